@@ -1,0 +1,29 @@
+import { defineConfig } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import Components from 'unplugin-vue-components/vite';
+import { VantResolver } from '@vant/auto-import-resolver';
+import { fileURLToPath, URL } from 'node:url';
+
+export const sharedPlugins = () => [vue(), Components({ resolvers: [VantResolver()], dts: false })];
+
+export const alias = {
+  '@app': fileURLToPath(new URL('./app', import.meta.url)),
+  '@runtime': fileURLToPath(new URL('./runtime', import.meta.url)),
+  '@screens': fileURLToPath(new URL('./screens', import.meta.url)),
+};
+
+export default defineConfig({
+  base: './',
+  plugins: sharedPlugins(),
+  resolve: { alias },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    chunkSizeWarningLimit: 800,
+    rollupOptions: {
+      input: {
+        index: fileURLToPath(new URL('./index.html', import.meta.url)),
+      },
+    },
+  },
+});
