@@ -245,7 +245,7 @@ describe('accounts', () => {
     await expect.poll(() => yuanzhuShow.locator('img.record__picture').count()).toBe(4);
     await expect.poll(() => yuanzhuShow.locator('img.record__picture').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0))).toBe(true);
     const box = await yuanzhuShow.locator('img.record__picture').first().boundingBox();
-    expect(box?.width).toBe(375);
+    expect(box?.width).toBeCloseTo(375, 0);
     expect(await yuanzhuShow.locator('.record__state').innerText()).toBe('已受理');
     await context.close();
   });

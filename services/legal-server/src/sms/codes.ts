@@ -34,6 +34,7 @@ export async function sendCode(
   purpose: SmsPurpose,
   now = Date.now(),
 ): Promise<SendOutcome> {
+  await db.deleteFrom('sms_codes').where('expires_ms', '<', now - 24 * 3600 * 1000).execute();
   const last = await db.selectFrom('sms_codes').select('sent_ms').where('phone', '=', phone).executeTakeFirst();
   if (last && last.sent_ms > now - RESEND_AFTER_MS) return 'too_soon';
 
