@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Config } from '../config';
 import type { Database } from '../db/schema';
-import { isDevProvider } from './providers';
+import { isDevProvider, smsProvider } from './providers';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
@@ -18,6 +18,8 @@ function fromLoopback(request: FastifyRequest): boolean {
 
 /** GET /dev/sms?phone=<number>: the newest code the development provider sent to the number. */
 export async function devSmsRoutes(app: FastifyInstance, { config, db }: { config: Config; db: Kysely<Database> }): Promise<void> {
+  // A mistyped provider setting stops the start instead of failing every code request later.
+  smsProvider(config);
   app.get('/dev/sms', async (request, reply) => {
     if (!isDevProvider(config) || !fromLoopback(request)) return reply.code(404).type('text/plain; charset=utf-8').send('未找到');
     const raw = (request.query as Record<string, unknown>).phone;
