@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type TestServer, startTestServer } from '../../test/harness';
+import { type TestServer, startTestServer } from '../test/harness';
 import { DEMO_RESIDENT } from '../seed/demo-accounts';
 import { CODE_LIFETIME_MS, RESEND_AFTER_MS } from '../sms/codes';
 

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type TestServer, startTestServer } from '../../test/harness';
+import { type TestServer, startTestServer } from '../test/harness';
 import { DEMO_RESIDENT, DEMO_STAFF } from '../seed/demo-accounts';
 import { encodeBlockJpeg } from '../seed/block-jpeg';
 
