@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type TestServer, startTestServer } from '../../test/harness';
+import { type TestServer, startTestServer } from '../test/harness';
 
 let s: TestServer;
 beforeAll(async () => {

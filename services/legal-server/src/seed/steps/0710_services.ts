@@ -26,11 +26,12 @@ const BAYILU = 41;
 
 /** Public bodies of the district (area tree type 5, under county 3) that government advisers serve. */
 export const GOVERNMENT_UNITS = {
-  government: { id: 3501, name: 'Tolvane区人民政府' },
-  justice: { id: 3502, name: 'Tolvane区司法局' },
-  housing: { id: 3503, name: 'Tolvane区住房和城乡建设局' },
-  labour: { id: 3504, name: 'Tolvane区人力资源和社会保障局' },
-  education: { id: 3505, name: 'Tolvane区教育局' },
+  government: { id: 3901, name: 'Tolvane区人民政府办公室' },
+  education: { id: 3903, name: 'Tolvane区教育局' },
+  civil: { id: 3904, name: 'Tolvane区民政局' },
+  labour: { id: 3905, name: 'Tolvane区人力资源和社会保障局' },
+  housing: { id: 3906, name: 'Tolvane区住房和城乡建设局' },
+  market: { id: 3907, name: 'Tolvane区市场监督管理局' },
 } as const;
 
 const area = (province: number, city: number, county: number, town = 0, village = 0) => ({
@@ -172,10 +173,10 @@ export default defineSeedStep(async (db, { config, now }) => {
   const zhengfu = [
     ['李振华', g.government, '青海振华律师事务所', '16', '16301200510123456', '西宁市城中区南大街12号'],
     ['王雅琴', g.government, '青海正大律师事务所', '11', '16301201110234567', '西宁市城西区五四西路38号'],
-    ['赵国栋', g.justice, '青海正大律师事务所', '9', '16301201310345678', '西宁市城西区五四西路38号'],
+    ['赵国栋', g.civil, '青海正大律师事务所', '9', '16301201310345678', '西宁市城西区五四西路38号'],
     ['马晓东', g.housing, '青海昆仑律师事务所', '13', '16301200910456789', '西宁市城北区柴达木路66号'],
     ['韩雪', g.labour, '青海昆仑律师事务所', '7', '16301201610567890', '西宁市城北区柴达木路66号'],
-    ['祁文斌', g.labour, '青海振华律师事务所', '5', '16301201810678901', '西宁市城中区南大街12号'],
+    ['祁文斌', g.market, '青海振华律师事务所', '5', '16301201810678901', '西宁市城中区南大街12号'],
     ['冶青', g.education, '青海三江源律师事务所', '8', '16301201510789012', '西宁市城东区八一中路120号'],
   ] as const;
   const cunshe = [
