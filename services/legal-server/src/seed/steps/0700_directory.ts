@@ -224,12 +224,13 @@ const STAFF = [
 ];
 
 async function createStaff(db: Kysely<Database>, password: string, now: number): Promise<number[]> {
-  const hash = await hashPassword(password);
+  // Each with its own salt.
+  const hashes = await Promise.all(STAFF.map(() => hashPassword(password)));
   const ids: number[] = [];
-  for (const s of STAFF) {
+  for (const [i, s] of STAFF.entries()) {
     const { id } = await db
       .insertInto('users')
-      .values({ ...s, password_hash: hash, avatar: '', clientid: '', role: 'staff', office_id: null, created_at: isoTime(now) })
+      .values({ ...s, password_hash: hashes[i], avatar: '', clientid: '', role: 'staff', office_id: null, created_at: isoTime(now) })
       .returning('id')
       .executeTakeFirstOrThrow();
     ids.push(id);
