@@ -83,3 +83,12 @@ describe('Guwen/guwen_show', () => {
     expect((await s.post('Guwen/guwen_show', fields)).json).toEqual({});
   });
 });
+
+describe('seed', () => {
+  it('places government advisers at type-5 units of county 3 under the names the area tree gives them', async () => {
+    for (const unit of Object.values(GOVERNMENT_UNITS)) {
+      const row = await s.db.selectFrom('areas').selectAll().where('id', '=', unit.id).executeTakeFirst();
+      expect(row, unit.name).toMatchObject({ parent_id: 3, level: 4, type: 5, name: unit.name });
+    }
+  });
+});

@@ -123,12 +123,14 @@ async function copyAssets(dataDir: string): Promise<void> {
 
 async function createStaff(db: Kysely<Database>, password: string, now: number): Promise<Map<string, number>> {
   const ids = new Map<string, number>();
-  for (const staff of SERVICE_STAFF) {
+  // Each with its own salt.
+  const hashes = await Promise.all(SERVICE_STAFF.map(() => hashPassword(password)));
+  for (const [i, staff] of SERVICE_STAFF.entries()) {
     const { id } = await db
       .insertInto('users')
       .values({
         mobile: staff.mobile,
-        password_hash: await hashPassword(password),
+        password_hash: hashes[i],
         realname: staff.realname,
         typetext: staff.typetext,
         avatar: '',
