@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { sharedPlugins, alias } from './vite.config';
+import { sharedPlugins, alias } from './vite.config.ts';
 
 export default defineConfig({
   resolve: { alias },

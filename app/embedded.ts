@@ -1,0 +1,1 @@
+export { default as EmbeddedScreen } from './EmbeddedScreen.vue';

@@ -1,0 +1,32 @@
+import { defineAsyncComponent, markRaw, type Component } from 'vue';
+import BuildingScreen from './BuildingScreen.vue';
+import MainFrame from '@screens/index/index.vue';
+import HomeTab from '@screens/index/index_page.vue';
+import PrivacyOverlay from '@screens/index/privacy.vue';
+
+// Every screen is its own chunk; only the frame, the home tab and the privacy overlay ship with the first load.
+const loaders = import.meta.glob<{ default: Component }>([
+  '../screens/**/*.vue',
+  '!../screens/index/index.vue',
+  '!../screens/index/index_page.vue',
+  '!../screens/index/privacy.vue',
+]);
+const cache = new Map<string, Component>([
+  ['index/index', markRaw(MainFrame)],
+  ['index/index_page', markRaw(HomeTab)],
+  ['index/privacy', markRaw(PrivacyOverlay)],
+]);
+
+export function screenComponent(path: string): Component {
+  let component = cache.get(path);
+  if (!component) {
+    const loader = loaders[`../screens/${path}.vue`];
+    component = markRaw(loader ? defineAsyncComponent(loader) : BuildingScreen);
+    cache.set(path, component);
+  }
+  return component;
+}
+
+export function screenExists(path: string): boolean {
+  return cache.has(path) || `../screens/${path}.vue` in loaders;
+}

@@ -1,0 +1,127 @@
+// The platform layer: everything the screens need from the phone. The web implementation lives
+// beside this file; a native shell can supply another implementation of the same interface.
+
+export interface WindowSpec {
+  viewid: string;
+  url: string;
+  title: string;
+  showmenu: boolean;
+  rightbtntext: string;
+  rightbtnclick?: () => void;
+}
+
+export interface OpenWindow extends WindowSpec {
+  /** Stacking order: the highest is in front. */
+  z: number;
+  /** Serial number of this opening; a window opened again after closing gets a new one. */
+  serial: number;
+}
+
+export type WindowEventHandler = (name: string) => void;
+/** Returns true when it handled the back action itself. */
+export type BackHandler = () => boolean;
+
+export interface Point {
+  lng: number;
+  lat: number;
+}
+
+export interface MapRequest {
+  destination: Point;
+  label: string;
+  start: Point | null;
+}
+
+export interface HttpReply {
+  status: number;
+  text: string;
+}
+
+export interface Windows {
+  open(spec: WindowSpec): void;
+  close(viewid: string): void;
+  isOpen(viewid: string): boolean;
+  list(): string[];
+  send(viewid: string, event: string): void;
+  listen(viewid: string, handler: WindowEventHandler): () => void;
+  /** Replaces the system back action of a window (or of the main frame, viewid ''). */
+  onBack(viewid: string, handler: BackHandler): () => void;
+}
+
+export interface Dialogs {
+  toast(text: string): void;
+  alert(text: string, title?: string): Promise<void>;
+  systemAlert(text: string): Promise<void>;
+  confirm(text: string, title: string, okText: string, cancelText: string): Promise<boolean>;
+  actionSheet(items: string[], cancelText: string): Promise<number>;
+  waitingShow(text?: string): void;
+  waitingHide(): void;
+}
+
+export interface KeyValueStore {
+  get(key: string): string | null;
+  set(key: string, value: string): void;
+  remove(key: string): void;
+}
+
+export interface PrivateFiles {
+  exists(name: string): boolean;
+  read(name: string): string;
+  write(name: string, text: string): void;
+  remove(name: string): void;
+}
+
+export interface Media {
+  camera(): Promise<File | null>;
+  gallery(): Promise<File | null>;
+  chooseFiles(accept: string): Promise<File[]>;
+  /** Re-encodes a picture at full size over white as a JPEG data URL; '' when it cannot be decoded. */
+  toJpegDataUrl(file: Blob, quality: number): Promise<string>;
+}
+
+export interface Lifecycle {
+  onBackground(cb: () => void): () => void;
+  onForeground(cb: () => void): () => void;
+  onScreenHeight(cb: (height: number) => void): () => void;
+  screenWidth(): number;
+  screenHeight(): number;
+}
+
+export interface System {
+  dial(number: string): void;
+  openExternal(url: string): void;
+  openMap(req: MapRequest): void;
+  position(): Promise<Point | null>;
+  pushClientId(): string;
+  onPushMessage(cb: () => void): () => void;
+  userAgent(): string;
+  now(): number;
+}
+
+export interface Http {
+  post(url: string, body: string, timeoutMs: number): Promise<HttpReply>;
+  postMultipart(url: string, form: FormData, timeoutMs: number, onProgress?: (sent: number, total: number) => void): Promise<HttpReply>;
+  get(url: string, timeoutMs: number): Promise<HttpReply>;
+}
+
+export interface RuntimeConfig {
+  api_url: string;
+  domain: string;
+  calc_litigation_base: string;
+  calc_other_base: string;
+  update_url: string;
+  update_interval: number;
+  map_provider: string;
+}
+
+export interface Runtime {
+  config: RuntimeConfig;
+  windows: Windows;
+  dialogs: Dialogs;
+  store: KeyValueStore;
+  files: PrivateFiles;
+  media: Media;
+  lifecycle: Lifecycle;
+  system: System;
+  http: Http;
+}

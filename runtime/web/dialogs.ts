@@ -1,0 +1,46 @@
+import { reactive } from 'vue';
+import { showToast, showDialog, showConfirmDialog } from 'vant';
+import 'vant/es/toast/style';
+import 'vant/es/dialog/style';
+import type { Dialogs } from '../types';
+
+/** State drawn by OverlayHost.vue: the wait box and the action sheet. */
+export const overlayState = reactive({
+  waiting: false,
+  waitingText: '',
+  sheet: null as null | { items: string[]; cancelText: string; resolve: (index: number) => void },
+});
+
+export const webDialogs: Dialogs = {
+  toast(text) {
+    showToast({ message: text, forbidClick: false });
+  },
+  async alert(text, title) {
+    await showDialog({ title, message: text, confirmButtonText: '确定', confirmButtonColor: '#ff5242' });
+  },
+  async systemAlert(text) {
+    await showDialog({ message: text, confirmButtonText: '确定', confirmButtonColor: '#ff5242' });
+  },
+  async confirm(text, title, okText, cancelText) {
+    try {
+      await showConfirmDialog({ title, message: text, confirmButtonText: okText, cancelButtonText: cancelText, confirmButtonColor: '#ff5242', messageAlign: 'left' });
+      return true;
+    } catch {
+      return false;
+    }
+  },
+  actionSheet(items, cancelText) {
+    overlayState.sheet?.resolve(-1);
+    return new Promise((resolve) => {
+      overlayState.sheet = { items, cancelText, resolve };
+    });
+  },
+  waitingShow(text) {
+    overlayState.waiting = true;
+    overlayState.waitingText = text ?? '';
+  },
+  waitingHide() {
+    overlayState.waiting = false;
+    overlayState.waitingText = '';
+  },
+};

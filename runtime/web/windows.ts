@@ -1,0 +1,73 @@
+import { reactive } from 'vue';
+import type { BackHandler, OpenWindow, WindowEventHandler, Windows, WindowSpec } from '../types';
+
+/** Open windows in creation order; `z` says which is in front, so bringing one forward never re-mounts it. */
+export const windowState = reactive({ windows: [] as OpenWindow[] });
+
+let zCounter = 0;
+let serialCounter = 0;
+const listeners = new Map<string, Set<WindowEventHandler>>();
+const backHandlers = new Map<string, BackHandler>();
+let onOpened: () => void = () => {};
+
+export function topWindow(): OpenWindow | undefined {
+  let top: OpenWindow | undefined;
+  for (const w of windowState.windows) if (!top || w.z > top.z) top = w;
+  return top;
+}
+
+/** The system back action: the front window's handler decides, otherwise the window closes; on the frame, the frame's handler. */
+/** The launch screen's id; it is no window of the stack and is never closed. */
+export const LAUNCH_VIEWID = 'index/index';
+
+export function systemBack(): void {
+  const top = topWindow();
+  const id = top ? top.viewid : LAUNCH_VIEWID;
+  const handler = backHandlers.get(id);
+  if (handler && handler()) return;
+  if (top) webWindows.close(top.viewid);
+}
+
+export function setWindowOpenedHook(hook: () => void): void {
+  onOpened = hook;
+}
+
+export const webWindows: Windows = {
+  open(spec: WindowSpec) {
+    const existing = windowState.windows.find((w) => w.viewid === spec.viewid);
+    if (existing) {
+      existing.z = ++zCounter;
+      return;
+    }
+    windowState.windows.push({ ...spec, z: ++zCounter, serial: ++serialCounter });
+    onOpened();
+  },
+  close(viewid: string) {
+    const index = windowState.windows.findIndex((w) => w.viewid === viewid);
+    if (index < 0) return;
+    windowState.windows.splice(index, 1);
+    listeners.delete(viewid);
+    backHandlers.delete(viewid);
+  },
+  isOpen(viewid: string) {
+    return windowState.windows.some((w) => w.viewid === viewid);
+  },
+  list() {
+    return [...windowState.windows].sort((a, b) => a.z - b.z).map((w) => w.viewid);
+  },
+  send(viewid: string, event: string) {
+    for (const handler of [...(listeners.get(viewid) ?? [])]) handler(event);
+  },
+  listen(viewid: string, handler: WindowEventHandler) {
+    let set = listeners.get(viewid);
+    if (!set) listeners.set(viewid, (set = new Set()));
+    set.add(handler);
+    return () => listeners.get(viewid)?.delete(handler);
+  },
+  onBack(viewid: string, handler: BackHandler) {
+    backHandlers.set(viewid, handler);
+    return () => {
+      if (backHandlers.get(viewid) === handler) backHandlers.delete(viewid);
+    };
+  },
+};
