@@ -1,0 +1,149 @@
+// Starts the real services as `npm start` does (on free ports, with a fresh data folder) and drives
+// the system Chromium at a phone size.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+const root = new URL('..', import.meta.url).pathname;
+
+export interface Stack {
+  url: string;
+  calcUrl: string;
+  dataDir: string;
+  /** POSTs a server action from outside the browser (no session unless a cookie is given). */
+  post(action: string, fields: Record<string, string>, cookie?: string): Promise<{ status: number; json: unknown; cookie: string }>;
+  stop(): Promise<void>;
+}
+
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.unref();
+    server.on('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+async function waitFor(url: string, child: ChildProcess, log: () => string): Promise<void> {
+  const deadline = Date.now() + 90_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`server exited early:\n${log()}`);
+    try {
+      const r = await fetch(url);
+      if (r.ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 150));
+  }
+  throw new Error(`server did not come up at ${url}:\n${log()}`);
+}
+
+export async function startStack(env: Record<string, string> = {}): Promise<Stack> {
+  const [port, calcPort] = [await freePort(), await freePort()];
+  const dataDir = mkdtempSync(join(tmpdir(), 'tolvane-e2e-'));
+  let output = '';
+  const child = spawn(join(root, 'node_modules/.bin/tsx'), ['services/main.ts'], {
+    cwd: root,
+    env: { ...process.env, PORT: String(port), CALC_PORT: String(calcPort), DATA_DIR: dataDir, HOST: '127.0.0.1', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  child.stdout!.on('data', (d) => (output += d));
+  child.stderr!.on('data', (d) => (output += d));
+  const url = `http://127.0.0.1:${port}`;
+  await waitFor(`${url}/runtime-config.js`, child, () => output);
+  return {
+    url,
+    calcUrl: `http://127.0.0.1:${calcPort}`,
+    dataDir,
+    async post(action, fields, cookie) {
+      const r = await fetch(`${url}/index.php${action}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...(cookie ? { Cookie: cookie } : {}) },
+        body: new URLSearchParams(fields).toString(),
+      });
+      const text = await r.text();
+      let json: unknown = null;
+      try {
+        json = JSON.parse(text);
+      } catch {
+        json = text;
+      }
+      return { status: r.status, json, cookie: (r.headers.get('set-cookie') ?? '').split(';')[0] };
+    },
+    async stop() {
+      if (child.exitCode === null) {
+        child.kill('SIGTERM');
+        await new Promise((r) => child.once('exit', r));
+      }
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+export async function phoneContext(browser: Browser, options: { serviceWorkers?: 'allow' | 'block' } = {}): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    userAgent: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
+    serviceWorkers: options.serviceWorkers ?? 'block',
+  });
+}
+
+/** Opens the app with the privacy question already answered, so that journeys start on the home tab. */
+export async function openApp(context: BrowserContext, stack: Stack, store: Record<string, unknown> = { privacy: true }): Promise<Page> {
+  await context.addInitScript((values) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [k, v] of Object.entries(values)) localStorage.setItem(k, JSON.stringify(v));
+  }, store);
+  const page = await context.newPage();
+  await page.goto(stack.url + '/');
+  return page;
+}
+
+/** Signs in through the server action, as the sign-in screen does, and stores the user record. */
+export async function signInByApi(page: Page, mobile: string, password: string): Promise<number> {
+  const id = await page.evaluate(
+    async ([m, p]) => {
+      const body = new URLSearchParams({ 'info[username]': m, 'info[password]': p });
+      const r = await fetch('index.php?m=User&a=login', { method: 'POST', body, credentials: 'include' });
+      const reply = await r.json();
+      if (reply.return_code !== 10000) throw new Error('sign-in failed: ' + JSON.stringify(reply));
+      localStorage.setItem('userinfo', JSON.stringify({ ...reply.userinfo, time: 0 }));
+      localStorage.setItem('user_id', JSON.stringify(reply.user_id));
+      return reply.userinfo.id as number;
+    },
+    [mobile, password],
+  );
+  await page.reload();
+  return id;
+}
+
+/** The window with this id, once it is shown. */
+export function windowOf(page: Page, viewid: string) {
+  return page.locator(`section.rt-window[data-viewid="${viewid}"]`);
+}
+
+export const DEMO = {
+  resident: { mobile: '13800000001', password: process.env.DEMO_PASSWORD || 'demo123456', name: '张明' },
+  staffPassword: process.env.DEMO_STAFF_PASSWORD || 'staff123456',
+};
