@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { reactive } from 'vue';
+import { defineComponent, h, reactive, withDirectives, vModelText } from 'vue';
+import { mount } from '@vue/test-utils';
 import {
   chineseAmountRange,
   cleanAmount,
@@ -115,5 +116,30 @@ describe('amount field', () => {
 
   it('keeps only digits and the point', () => {
     expect(cleanAmount(' 1,234.5元-x')).toBe('1234.5');
+  });
+});
+
+describe('amount field bound in a screen', () => {
+  const Screen = defineComponent({
+    setup() {
+      const amount = useAmountField();
+      return () => [
+        h('div', { class: 'row' }, [
+          withDirectives(h('input', { id: 'success_price', 'onUpdate:modelValue': (v: string) => (amount.text.value = v), onKeyup: amount.onKeyup }), [
+            [vModelText, amount.text.value],
+          ]),
+        ]),
+        h('p', { class: 'capital-wenzi' }, amount.capital.value),
+      ];
+    },
+  });
+
+  it('shows the words of what was typed and leaves only the cleaned text in the field', async () => {
+    const wrapper = mount(Screen);
+    const input = wrapper.find('#success_price');
+    await input.setValue('1200.5元');
+    await input.trigger('keyup');
+    expect(wrapper.find('.capital-wenzi').text()).toBe('一千二百元五角');
+    expect((input.element as HTMLInputElement).value).toBe('1200.5');
   });
 });

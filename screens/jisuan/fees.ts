@@ -212,7 +212,7 @@ export function jisuan4(type: number, amountText: string): FeeOutcome {
   const notary = NOTARY_TYPES.find((t) => t.value === type);
   if (!notary || type === 0) return { kind: 'toast', text: '请选择公证类型' };
   if (notary.schedule) return { kind: 'schedule', lines: notary.schedule };
-  const fee = notary.fee!(amountText);
+  const fee = notary.fee?.(amountText) ?? null;
   return fee === null ? noAmount : feeShown(fee);
 }
 
