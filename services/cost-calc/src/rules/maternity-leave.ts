@@ -147,7 +147,8 @@ export function maternityLeaveReply(form: FormFields): MaternityLeaveReply {
   const rules = findLeaveRules(field(form, 'area') ?? '');
   if (!rules) return fail('暂无该地区的产假规定，请选择地区');
   // The form also carries a second start field that the screen never fills.
-  const dateText = field(form, 'beginDate') || field(form, 'beginTime');
+  const picked = field(form, 'beginDate');
+  const dateText = picked === '' ? field(form, 'beginTime') : picked;
   if (dateText === null) return fail('产假开始日期无效，请重新选择');
   if (dateText === '') return fail('请选择产假开始日期');
   const start = parseDate(dateText);
