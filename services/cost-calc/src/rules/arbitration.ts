@@ -482,7 +482,6 @@ export const commissions: readonly Commission[] = [
         },
         handling: { kind: 'shareByParties', bothLocal: 15, otherwise: 20, min: 500 },
         notes: [
-          '双方当事人住所地均在长沙的，案件处理费为案件受理费的15%；一方或双方不在长沙的，为20%；最低500元。',
           '差旅、鉴定、咨询等费用按实际发生的合理费用另行收取。',
           '本表数字来源有限，请以本会公布的收费标准为准。',
         ],
