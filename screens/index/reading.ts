@@ -22,3 +22,15 @@ export function originOf(address: string): string {
     return '';
   }
 }
+
+/**
+ * A tap on a link inside server content: web and phone addresses go to the system (the browser or
+ * the dialler), never into the app's own window; other links do nothing.
+ */
+export function contentLinkTap(e: MouseEvent, openExternal: (url: string) => void): void {
+  const link = (e.target as Element | null)?.closest?.('a[href]');
+  if (!link) return;
+  e.preventDefault();
+  const href = link.getAttribute('href') ?? '';
+  if (/^(https?:|tel:)/i.test(href)) openExternal(href);
+}
