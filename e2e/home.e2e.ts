@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { bd09togcj02, gcj02towgs84 } from '../app/todaohang';
-import { launchBrowser, openApp, phoneContext, startStack, windowOf, type Stack } from './harness';
+import { DEMO, launchBrowser, openApp, phoneContext, signInByApi, startStack, windowOf, type Stack } from './harness';
 
 // Only the coordinate functions of the map module are used here, in node.
 vi.mock('@runtime/index', () => ({ runtime: {} }));
@@ -155,6 +155,56 @@ describe('home tab', () => {
     const article = windowOf(page, 'index/news_show');
     await expect.poll(() => article.locator('.rt-title').innerText()).toBe('新闻中心');
     await expect.poll(() => article.locator('.rd-title').innerText()).toBe(await rows.nth(20).locator('.rd-row__title').innerText());
+    await context.close();
+  });
+});
+
+describe('sign-in entries and the case collection', () => {
+  it('hides "登录" and "注册" for a signed-in user and sends "我要咨询" by the sign-in state', async () => {
+    const context = await phoneContext(browser);
+    const page = await openApp(context, stack);
+    const entries = page.locator('.home__entries');
+    await expect.poll(() => entries.isVisible()).toBe(true);
+    await page.locator('.wide__btn', { hasText: '我要咨询' }).click();
+    const login = windowOf(page, 'user/login');
+    await expect.poll(() => login.locator('.rt-title').innerText()).toBe('用户登录');
+    await login.locator('.rt-back').click();
+    await entries.getByText('注册').click();
+    await expect.poll(() => windowOf(page, 'user/zhuce').locator('.rt-title').innerText()).toBe('用户注册');
+
+    await signInByApi(page, DEMO.resident.mobile, DEMO.resident.password);
+    await expect.poll(() => page.locator('.art').count()).toBe(5);
+    expect(await entries.isVisible()).toBe(false);
+    await page.locator('.wide__btn', { hasText: '我要咨询' }).click();
+    await expect.poll(() => windowOf(page, 'webim/addresspage').locator('.rt-title').innerText()).toBe('我要咨询');
+    await context.close();
+  });
+
+  it('searches the case collection and shows a case in one plain style', async () => {
+    const context = await phoneContext(browser);
+    const page = await openApp(context, stack);
+    await page.locator('.tile', { hasText: 'Tolvane普法' }).click();
+    const home = windowOf(page, 'case/home');
+    await expect.poll(() => home.locator('.rt-title').innerText()).toBe('Tolvane普法');
+    await expect.poll(() => home.locator('.rd-row').count()).toBe(10);
+    expect(await home.locator('.rd-row__meta').first().innerText()).toBe('居住权让老人“住有所居”，需要书面合同并办理登记。');
+
+    const field = home.locator('input[type=search]');
+    await field.fill('遗嘱');
+    await field.press('Enter');
+    await expect.poll(() => home.locator('.rd-row__title').allInnerTexts()).toEqual(['遗嘱有几种形式']);
+    await field.fill('没有这样的内容');
+    await field.press('Enter');
+    await expect.poll(() => home.locator('.paged-empty').innerText()).toBe('对不起，暂无内容！');
+    await field.fill('遗嘱');
+    await field.press('Enter');
+    await home.locator('.rd-row').first().click();
+
+    const show = windowOf(page, 'case/case_show');
+    await expect.poll(() => show.locator('.rt-title').innerText()).toBe('Tolvane普法');
+    await expect.poll(() => show.locator('.rd-title').innerText()).toBe('遗嘱有几种形式');
+    const styled = show.locator('.rd-content span[style]').first();
+    expect(await styled.evaluate((e) => [getComputedStyle(e).color, getComputedStyle(e).fontSize])).toEqual(['rgb(0, 0, 0)', '14px']);
     await context.close();
   });
 });

@@ -32,8 +32,12 @@ async function copyAssets(dataDir: string): Promise<void> {
 
 export default defineSeedStep(async (db, { config, now }) => {
   await copyAssets(config.dataDir);
-  // Newest first, a few days apart, in the morning or afternoon.
-  const stamp = (i: number, step: number) => chatTime(now - i * step * DAY - ((i * 37) % 8) * 3600 * 1000, config.timeZone).slice(0, 16);
+  // Newest first, a few days apart from yesterday back, within office hours.
+  const stamp = (i: number, step: number) => {
+    const day = chatTime(now - (i * step + 1) * DAY, config.timeZone).slice(0, 10);
+    const [hour, minute] = [8 + ((i * 5) % 9), (i * 17) % 60];
+    return `${day} ${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}`;
+  };
 
   for (let i = 1; i <= BANNERS; i++) await db.insertInto('banners').values({ pic: `${UPLOADS}banner-${i}.jpg`, sort: i }).execute();
 
@@ -88,7 +92,7 @@ export default defineSeedStep(async (db, { config, now }) => {
       .values({
         catid: 38,
         title: note.title,
-        thumb: `${UPLOADS}${i % 2 === 0 ? 'case' : 'news'}-${(i % CASE_PICTURES) + 1}.jpg`,
+        thumb: `${UPLOADS}news-${((i + 3) % NEWS_PICTURES) + 1}.jpg`,
         description: note.description,
         // Texts pasted from elsewhere keep their styles; the case screen reads them in one plain style.
         content: `<p><span style="color:#1a5fb4;font-size:17px">${note.description}</span></p>\n${paragraphs(note.paragraphs)}`,
