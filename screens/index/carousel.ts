@@ -1,4 +1,4 @@
-import { onBeforeUnmount, ref, type Ref } from 'vue';
+import { onScopeDispose, ref, type Ref } from 'vue';
 
 export const SLIDE_INTERVAL_MS = 4000;
 /** Horizontal travel, in CSS pixels, that counts as a swipe. */
@@ -38,6 +38,6 @@ export function useCarousel(count: Ref<number>, interval = SLIDE_INTERVAL_MS) {
   function pointerCancel(): void {
     startX = null;
   }
-  onBeforeUnmount(stop);
+  onScopeDispose(stop);
   return { active, start, stop, pointerDown, pointerUp, pointerCancel };
 }
