@@ -2,7 +2,7 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type TestServer, startTestServer } from '../test/harness';
+import { type TestServer, startTestServer } from './test/harness';
 import { defineActions } from './actions';
 import { DEMO_ADMIN, DEMO_RESIDENT, DEMO_STAFF } from './seed/demo-accounts';
 import { buildLegalServer } from './server';
