@@ -1,5 +1,6 @@
+import type { AccountsTables } from './tables/accounts';
 import type { ContentTables } from './tables/content';
 import type { CoreTables } from './tables/core';
 
 /** Every table of the server; each area adds its table interfaces here. */
-export interface Database extends CoreTables, ContentTables {}
+export interface Database extends CoreTables, AccountsTables, ContentTables {}
