@@ -21,6 +21,7 @@ describe('home tab', () => {
     const pic = await fetch(r.json.banner_list[0].pic);
     expect(pic.status).toBe(200);
     expect(pic.headers.get('content-type')).toBe('image/jpeg');
+    expect((await pic.arrayBuffer()).byteLength).toBeGreaterThan(1000);
   });
 
   it.each([
