@@ -57,13 +57,18 @@ describe('the institution directory', () => {
     await expect.poll(() => list.locator('.jg-row').count()).toBe(10);
     expect(await list.locator('.jg-row').first().innerText()).toContain('地址：西宁市Tolvane区');
 
-    // The category tab and back: the same rows, without a request.
+    // Scrolling to the end loads page 2; the category tab and back keep rows and position, without a request.
+    const panel = list.locator('.jg-list__panel').first();
+    await panel.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(() => list.locator('.jg-row').count()).toBe(20);
+    await panel.evaluate((el) => el.scrollTo(0, 900));
     let requests = 0;
     page.on('request', (r) => void (r.url().includes('index.php') && requests++));
     await list.locator('.jg-tabs__tab', { hasText: '常见问题' }).click();
     await expect.poll(() => list.locator('.category-grid__name').allInnerTexts()).toEqual(['律师收费标准', '如何委托律师', '律师执业规范']);
     await list.locator('.jg-tabs__tab', { hasText: '律师事务所' }).click();
-    expect(await list.locator('.jg-row').count()).toBe(10);
+    expect(await list.locator('.jg-row').count()).toBe(20);
+    expect(await panel.evaluate((el) => el.scrollTop)).toBe(900);
     expect(requests).toBe(0);
 
     // Another county: the list restarts with that county's firms only.
