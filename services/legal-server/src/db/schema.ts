@@ -1,5 +1,6 @@
 import type { AccountsTables } from './tables/accounts';
 import type { CoreTables } from './tables/core';
+import type { DirectoryTables } from './tables/directory';
 
 /** Every table of the server; each area adds its table interfaces here. */
-export interface Database extends CoreTables, AccountsTables {}
+export interface Database extends CoreTables, AccountsTables, DirectoryTables {}
