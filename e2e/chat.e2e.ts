@@ -70,7 +70,7 @@ describe('consultation chat between a resident and staff', () => {
 
     const answered = Date.now();
     await expect
-      .poll(() => chat.locator('.chat__row--other .chat__bubble').last().innerText(), { intervals: [50] })
+      .poll(() => chat.locator('.chat__row--other .chat__bubble').last().innerText(), { interval: 50 })
       .toBe('人民调解不收取任何费用。');
     expect(Date.now() - answered).toBeLessThan(2500);
 
