@@ -52,7 +52,7 @@ describe('consultation chat between a resident and staff', () => {
     await (await chooser).setFiles(PNG);
     await expect.poll(() => chat.locator('.chat__row--mine .chat__photo').count()).toBe(1);
     const src = await chat.locator('.chat__row--mine .chat__photo').getAttribute('src');
-    expect(src).toMatch(/\/uploads\/chat\/[a-z0-9]+\.jpeg$/);
+    expect(src).toMatch(/\/uploads\/chat\/\d{6}\/[a-z0-9]+\.jpeg$/);
     expect((await fetch(src!)).headers.get('content-type')).toBe('image/jpeg');
 
     // The staff member sees the conversation with its badge and the dot, and answers.
