@@ -86,6 +86,26 @@ describe('consultation chat between a resident and staff', () => {
     await staff.context().close();
   });
 
+  it('reaches a legal aid centre’s staff member through the contacts tab', async () => {
+    const resident = await signedIn(DEMO.resident.mobile, DEMO.resident.password);
+    await tab(resident, '通讯录');
+    await resident.locator('#address_page li', { hasText: '法律援助中心' }).click();
+    const centres = windowOf(resident, 'webim/addresslist7');
+    await expect.poll(() => centres.locator('.rt-title').innerText()).toBe('法律援助中心');
+    const centre = centres.locator('.contact').first();
+    const centreName = (await centre.locator('.contact__name').innerText()).trim();
+    await centre.click();
+    const members = resident.locator('section.rt-window').last();
+    await expect.poll(() => members.locator('.rt-title').innerText()).toBe(centreName);
+    const person = members.locator('.contact').first();
+    const personName = (await person.locator('.contact__name').innerText()).trim();
+    await person.click();
+    const chat = windowOf(resident, 'webim/consultation');
+    await expect.poll(() => chat.locator('.rt-title').innerText()).toBe(personName);
+    await expect.poll(() => chat.locator('.chat__none, .chat__row').count()).toBeGreaterThan(0);
+    await resident.context().close();
+  });
+
   it('keeps the text of a send that fails and polls on', async () => {
     const resident = await signedIn(DEMO.resident.mobile, DEMO.resident.password);
     await tab(resident, '消息中心');
