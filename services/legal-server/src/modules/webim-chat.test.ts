@@ -7,7 +7,7 @@ const ids: Record<string, number> = {};
 const cookies: Record<string, string> = {};
 const STAFF_PW = 'staff123456';
 
-const JPEG = `data:image/jpeg;base64,${readFileSync(new URL('../../test/fixtures/tiny.jpeg', import.meta.url)).toString('base64')}`;
+const JPEG = `data:image/jpeg;base64,${readFileSync(new URL('../test/fixtures/tiny.jpeg', import.meta.url)).toString('base64')}`;
 
 beforeAll(async () => {
   server = await startTestServer();
