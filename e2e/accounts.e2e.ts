@@ -299,7 +299,6 @@ describe('accounts', () => {
     await expect.poll(() => windowOf(page, 'user/login').count()).toBe(0);
 
     await page.goto(`${stack.url}/#/user/index?title=${encodeURIComponent('用户中心')}`);
-    await page.reload();
     const centre = windowOf(page, 'user/index');
     await expect.poll(() => centre.locator('.ucenter__name').innerText()).toBe(DEMO.resident.name);
     await centre.getByText('我的留言').click();
