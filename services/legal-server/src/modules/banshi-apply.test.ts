@@ -24,7 +24,7 @@ async function photo(who = cookie): Promise<string> {
 
 async function upload(who: string, name: string, bytes: Buffer): Promise<{ code: number; data?: { src: string } }> {
   const form = new FormData();
-  form.append('file', new Blob([bytes]), name);
+  form.append("file", new Blob([new Uint8Array(bytes)]), name);
   const r = await fetch(`${server.url}/index.php?m=Index&a=uploadfile`, { method: 'POST', body: form, headers: { cookie: who } });
   return r.json();
 }
