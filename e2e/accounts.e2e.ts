@@ -218,7 +218,7 @@ describe('accounts', () => {
     expect(await shenqing.locator('.rt-title').innerText()).toBe('网上申请列表');
     expect(await shenqing.locator('.record').first().locator('p').allInnerTexts()).toEqual([
       '用户：张明',
-      '地址：Tolvane省Tolvane市清源区',
+      '地址：青海省西宁市Tolvane区北关街道北关社区',
       '事由：贷款合同公证',
       '回复内容：暂无回复',
     ]);
