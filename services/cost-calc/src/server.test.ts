@@ -86,26 +86,27 @@ describe('endpoints', () => {
 describe('cross-origin calls', () => {
   const form: [string, string][] = [['area', '全国'], ['beginDate', '2024-01-01']];
 
-  it.each(['http://localhost:8080', 'https://law.example.org'])('allows pages of %s', async (origin) => {
+  it.each(['http://localhost:8080', 'http://192.168.1.20:8080', 'https://law.example.org'])('allows pages of %s', async (origin) => {
     const res = await post('/app/maternityLeave.do', form, origin);
     expect(res.headers.get('access-control-allow-origin')).toBe(origin);
   });
 
-  it('gives other origins no access', async () => {
-    const res = await post('/app/maternityLeave.do', form, 'https://elsewhere.example.com');
+  it.each(['https://elsewhere.example.com', 'http://localhost:3000', 'null'])('gives %s no access', async (origin) => {
+    const res = await post('/app/maternityLeave.do', form, origin);
     expect(res.headers.get('access-control-allow-origin')).toBeNull();
   });
 });
 
 describe('loadCostCalcConfig', () => {
   it('defaults to port 9080 and the legal server on its default port', () => {
-    expect(loadCostCalcConfig({})).toEqual({ port: 9080, host: '0.0.0.0', corsOrigins: ['http://localhost:8080'] });
+    expect(loadCostCalcConfig({})).toEqual({ port: 9080, host: '0.0.0.0', legalPort: 8080, corsOrigins: [] });
   });
 
   it('follows the legal server port and adds the listed origins', () => {
     const c = loadCostCalcConfig({ PORT: '3000', CALC_PORT: '9999', CALC_CORS_ORIGIN: 'https://a.example, https://b.example/' });
     expect(c.port).toBe(9999);
-    expect(c.corsOrigins).toEqual(['http://localhost:3000', 'https://a.example', 'https://b.example']);
+    expect(c.legalPort).toBe(3000);
+    expect(c.corsOrigins).toEqual(['https://a.example', 'https://b.example']);
   });
 
   it('refuses a port that is not one', () => {

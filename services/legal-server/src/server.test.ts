@@ -2,7 +2,7 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type TestServer, startTestServer } from '../test/harness';
+import { type TestServer, startTestServer } from './test/harness';
 import { defineActions } from './actions';
 import { DEMO_ADMIN, DEMO_RESIDENT, DEMO_STAFF } from './seed/demo-accounts';
 import { buildLegalServer } from './server';
@@ -115,12 +115,16 @@ describe('body limits', () => {
     expect(sized.status).toBe(413);
     expect(sized.json).toMatchObject({ return_code: 40000 });
 
-    const chunks = async function* () {
-      for (let i = 0; i < 10; i++) yield new TextEncoder().encode('a'.repeat(10_000));
-    };
+    let sent = 0;
+    const chunks = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        if (sent++ < 10) controller.enqueue(new TextEncoder().encode('a'.repeat(10_000)));
+        else controller.close();
+      },
+    });
     const streamed = await raw('?m=Probe&a=echo', {
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: ReadableStream.from(chunks()),
+      body: chunks,
       duplex: 'half',
     } as RequestInit);
     expect(streamed.status).toBe(413);

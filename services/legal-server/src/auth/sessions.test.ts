@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type TestServer, startTestServer } from '../../test/harness';
+import { type TestServer, startTestServer } from '../test/harness';
 import { DEMO_RESIDENT } from '../seed/demo-accounts';
 import { SESSION_LIFETIME_MS, createSession, pruneExpiredSessions, sessionUser } from './sessions';
 

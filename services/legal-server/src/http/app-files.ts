@@ -33,7 +33,7 @@ export async function appFileRoutes(app: FastifyInstance, { config }: { config: 
     reply
       .type('text/html; charset=utf-8')
       .header('cache-control', 'no-cache')
-      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'self'")
+      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
       .send(privacy),
   );
 

@@ -113,9 +113,11 @@ export async function indexPhpRoutes(app: FastifyInstance, { config, db, actions
         if (!def) return reply.code(404).send(failure('未知的操作'));
         if (isMultipart(request) && !def.multipart) return reply.code(415).send(failure('不支持的请求格式'));
         const limit = bodyLimitOf(def, config);
-        if (Number(request.headers['content-length'] ?? 0) > limit) return reply.code(413).send(failure('请求内容过大'));
+        const length = request.headers['content-length'];
+        if (Number(length ?? 0) > limit) return reply.code(413).send(failure('请求内容过大'));
         request.legalAction = def;
-        return isMultipart(request) ? payload : payload.pipe(capped(limit));
+        // A declared length is enforced by the HTTP parser; only a body without one needs counting.
+        return isMultipart(request) || length !== undefined ? payload : payload.pipe(capped(limit));
       },
     },
     async (request, reply) => {

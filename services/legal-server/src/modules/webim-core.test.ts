@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type TestServer, startTestServer } from '../../test/harness';
+import { type TestServer, startTestServer } from '../test/harness';
 import { DEMO_RESIDENT, DEMO_STAFF } from '../seed/demo-accounts';
 
 let s: TestServer;

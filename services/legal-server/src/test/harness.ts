@@ -6,10 +6,10 @@ import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import pg from 'pg';
 import qs from 'qs';
-import type { ActionSet } from '../src/actions';
-import { type Config, type Env, loadConfig } from '../src/config';
-import type { Database } from '../src/db/schema';
-import { buildLegalServer } from '../src/server';
+import type { ActionSet } from '../actions';
+import { type Config, type Env, loadConfig } from '../config';
+import type { Database } from '../db/schema';
+import { buildLegalServer } from '../server';
 
 export interface PostResult {
   status: number;

@@ -1,0 +1,52 @@
+import type { FastifyInstance } from 'fastify';
+import { describeConfig, loadConfig } from './legal-server/src/config';
+import { buildLegalServer } from './legal-server/src/server';
+import { buildCostCalcServer, loadCostCalcConfig } from './cost-calc/src/server';
+
+interface Closable {
+  close(): Promise<unknown>;
+}
+
+function portOf(app: FastifyInstance, fallback: number): number {
+  const address = app.server.address();
+  return typeof address === 'object' && address ? address.port : fallback;
+}
+
+async function startCostCalc(): Promise<Closable> {
+  const config = loadCostCalcConfig(process.env);
+  const calc = await buildCostCalcServer(config);
+  await calc.listen({ host: config.host, port: config.port });
+  console.log(`计算服务：http://localhost:${portOf(calc, config.port)}/`);
+  return calc;
+}
+
+async function main() {
+  const config = loadConfig();
+  const running: Closable[] = [];
+  let stopping = false;
+  const stop = async (signal: string) => {
+    if (stopping) process.exit(1);
+    stopping = true;
+    console.log(`收到 ${signal}，正在停止服务…`);
+    const timer = setTimeout(() => process.exit(1), 10_000);
+    timer.unref();
+    await Promise.allSettled(running.map((s) => s.close()));
+    process.exit(0);
+  };
+  process.on('SIGINT', () => void stop('SIGINT'));
+  process.on('SIGTERM', () => void stop('SIGTERM'));
+
+  const legal = await buildLegalServer(config);
+  running.push(legal);
+  legal.log.info(describeConfig(config), 'settings');
+  await legal.listen({ host: config.host, port: config.port });
+
+  running.push(await startCostCalc());
+
+  console.log(`\nTolvane公共法律服务平台已启动，请打开：http://localhost:${portOf(legal, config.port)}/\n`);
+}
+
+main().catch((err) => {
+  console.error('启动失败：', err instanceof Error ? err.message : err);
+  process.exit(1);
+});
