@@ -1,41 +1,21 @@
 // The four calculators that ask the calculation service, in Chromium against the real services.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildCostCalcServer } from '../services/cost-calc/src/server';
 import { maternityLeaveReply } from '../services/cost-calc/src/rules/maternity-leave';
-import { loadConfig } from '../services/legal-server/src/config';
-import { buildLegalServer } from '../services/legal-server/src/server';
-import { freePort, launchBrowser, phoneContext, windowOf } from './harness';
+import { launchBrowser, phoneContext, startStack, windowOf, type Stack } from './harness';
 
-// Both services are started here, on free ports, the client served by the legal server from dist/.
-let legal: FastifyInstance;
-let calc: FastifyInstance;
-let url: string;
-let dataDir: string;
+let stack: Stack;
 let browser: Browser;
 const contexts: BrowserContext[] = [];
 
 beforeAll(async () => {
-  const [port, calcPort] = [await freePort(), await freePort()];
-  url = `http://127.0.0.1:${port}`;
-  dataDir = mkdtempSync(join(tmpdir(), 'tolvane-calc-e2e-'));
-  legal = await buildLegalServer(
-    loadConfig({ PORT: String(port), CALC_PORT: String(calcPort), DATA_DIR: dataDir, HOST: '127.0.0.1', LOG_LEVEL: 'silent' }),
-  );
-  calc = await buildCostCalcServer({ port: calcPort, host: '127.0.0.1', corsOrigins: [url] });
-  await Promise.all([legal.listen({ port, host: '127.0.0.1' }), calc.listen({ port: calcPort, host: '127.0.0.1' })]);
-  browser = await launchBrowser();
+  [stack, browser] = await Promise.all([startStack(), launchBrowser()]);
 });
 
 afterAll(async () => {
   await Promise.all(contexts.map((c) => c.close()));
   await browser?.close();
-  await Promise.all([legal?.close(), calc?.close()]);
-  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+  await stack?.stop();
 });
 
 interface Opened {
@@ -45,7 +25,7 @@ interface Opened {
   sent: URLSearchParams[];
 }
 
-async function open(address: string, viewid: string, ready: Locator | ((screen: Locator) => Locator)): Promise<Opened> {
+async function open(address: string, viewid: string, ready: (screen: Locator) => Locator): Promise<Opened> {
   const context = await phoneContext(browser);
   contexts.push(context);
   await context.addInitScript(() => localStorage.setItem('privacy', 'true'));
@@ -54,9 +34,9 @@ async function open(address: string, viewid: string, ready: Locator | ((screen: 
   page.on('request', (r) => {
     if (r.url().endsWith('.do')) sent.push(new URLSearchParams(r.postData() ?? ''));
   });
-  await page.goto(`${url}/#/${address}`);
+  await page.goto(`${stack.url}/#/${address}`);
   const screen = windowOf(page, viewid);
-  await (typeof ready === 'function' ? ready(screen) : ready).waitFor();
+  await ready(screen).waitFor();
   return { page, screen, sent };
 }
 
@@ -150,7 +130,6 @@ describe('litigation fee (hub tab 诉讼费计算)', () => {
     expect(await row(screen, '诉讼标的').locator('input').inputValue()).toBe('');
     expect(await screen.locator('.capital-wenzi').innerText()).toBe('');
     expect(await lines(screen, ['one', 'two', 'three', 'four'])).toEqual(['', '', '', '']);
-    await page.screenshot({ path: join(tmpdir(), 'calc-susun.png') });
   });
 });
 
@@ -182,7 +161,6 @@ describe('maternity leave (hub tab 产假计算)', () => {
     await expect.poll(() => line(screen, 'one').innerText()).toBe(expected.endTime);
     expect(await lines(screen, ['two', 'three'])).toEqual([String(expected.maternityleave), String(expected.careleave)]);
     expect(Object.fromEntries(sent[0])).toEqual({ area: '全国', beginTime: '', beginDate: today, Dystocia: '0', multipleBirths: '1' });
-    await page.screenshot({ path: join(tmpdir(), 'calc-chanjia.png') });
 
     await press(screen, '重置');
     expect(await date.inputValue()).toBe('');
@@ -214,7 +192,6 @@ describe('lawyer fee by region (jsq/lvshi)', () => {
     await expect.poll(() => line(screen, 'money4').innerText()).toContain('4000-45000 元');
     expect(await line(screen, 'money2_txt').innerText()).toBe('二千元 至 一万五千元');
     expect([...sent[0].keys()]).toEqual(['area', 'caseType']);
-    await page.screenshot({ path: join(tmpdir(), 'calc-lvshi.png') });
 
     await pick(page, screen, '案件类型', '民事案件');
     expect(await row(screen, '涉案金额').locator('input').inputValue()).toBe('');
@@ -227,7 +204,6 @@ describe('lawyer fee by region (jsq/lvshi)', () => {
     await screen.locator('.cf__link').click();
     const viewer = page.locator('.rule-viewer:visible');
     await expect.poll(() => viewer.locator('h3').innerText()).toContain('北京');
-    await page.screenshot({ path: join(tmpdir(), 'calc-lvshi-rules.png') });
     await viewer.getByRole('button', { name: '关闭' }).click();
     await viewer.waitFor({ state: 'hidden' });
   });
@@ -257,7 +233,6 @@ describe('arbitration fee (jsq/zhongcai)', () => {
     await expect.poll(() => line(screen, 'three').innerText()).toBe('4212');
     expect(await lines(screen, ['one', 'two'])).toEqual(['3510', '702']);
     expect(Object.fromEntries(sent[1])).toEqual({ arbitrationAgency: '长沙仲裁委员会', arbitrationAgencyone: '', yesOrNo: '2', subject: '100000' });
-    await page.screenshot({ path: join(tmpdir(), 'calc-zhongcai.png') });
 
     await screen.locator('.cf__link').click();
     const viewer = page.locator('.rule-viewer:visible');
