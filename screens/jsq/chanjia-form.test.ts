@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { chooseBirth, emptyLeaveResults, initialLeaveForm, leaveFields, showLeaveAnswer, type Birth, type LeaveForm } from './chanjia-form';
+import { findLeaveRules } from '../../services/cost-calc/src/rules/maternity-leave';
+import { LEAVE_REGIONS, chooseBirth, emptyLeaveResults, initialLeaveForm, leaveFields, showLeaveAnswer, type Birth, type LeaveForm } from './chanjia-form';
 
 const birthFields = (form: LeaveForm) => {
   const f = Object.fromEntries(leaveFields(form));
@@ -71,4 +72,8 @@ describe('answer', () => {
     );
     expect(results).toEqual({ one: '2024-09-08', two: '188', three: '15' });
   });
+});
+
+it('offers only regions the calculation service has rules for', () => {
+  expect(LEAVE_REGIONS.filter((r) => !findLeaveRules(r))).toEqual([]);
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { amountRowShown, emptyLitigationResults, initialLitigationForm, litigationFields, showLitigationAnswer } from './susun-form';
+import { litigationRules } from '../../services/cost-calc/src/rules/litigation';
+import { LITIGATION_CASE_TYPES, amountRowShown, emptyLitigationResults, initialLitigationForm, litigationFields, showLitigationAnswer } from './susun-form';
 
 describe('request fields', () => {
   it('start with 财产案件 and "是", the amount row shown', () => {
@@ -33,4 +34,8 @@ describe('answer', () => {
     showLitigationAnswer(results, answer);
     expect(results).toEqual(lines);
   });
+});
+
+it('offers the case types by the names the calculation service knows', () => {
+  expect(LITIGATION_CASE_TYPES).toEqual(litigationRules.caseTypes.map((t) => t.name));
 });

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { findCommission } from '../../services/cost-calc/src/rules/arbitration';
 import { costdata } from './costdata';
 import {
+  CATEGORY_LISTS,
   CHANGSHA_CHOICES,
   COMMISSIONS,
   REGION_CHOICES,
@@ -137,4 +139,12 @@ describe('rule index', () => {
     chooseCommission(form, '北京仲裁委员会');
     expect(form.commission).toBe(3);
   });
+});
+
+it('offers the commissions and categories by the names the calculation service knows', () => {
+  expect(COMMISSIONS.filter((c) => !findCommission(c))).toEqual([]);
+  for (const list of [1, 2] as const) {
+    const name = list === 1 ? '中国国家经济贸易仲裁委员会' : '上海国际经济贸易仲裁委员会';
+    expect(findCommission(name)?.categories).toEqual(CATEGORY_LISTS[list]);
+  }
 });
