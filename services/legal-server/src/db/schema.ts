@@ -1,8 +1,9 @@
 import type { AccountsTables } from './tables/accounts';
+import type { ApplicationTables } from './tables/applications';
 import type { ContentTables } from './tables/content';
 import type { CoreTables } from './tables/core';
 import type { DirectoryTables } from './tables/directory';
 import type { ServicesTables } from './tables/services';
 
 /** Every table of the server; each area adds its table interfaces here. */
-export interface Database extends CoreTables, AccountsTables, ContentTables, DirectoryTables, ServicesTables {}
+export interface Database extends CoreTables, AccountsTables, ApplicationTables, ContentTables, DirectoryTables, ServicesTables {}
