@@ -13,10 +13,8 @@ afterAll(async () => {
   await stack?.stop();
 });
 
-/** Opens a screen over the main frame the way an address handed to the app does. */
-async function openScreen(page: Page, address: string): Promise<void> {
-  await page.evaluate((a) => (window.location.hash = `#/${a}`), address);
-}
+/** Taps a tile of the home tab. */
+const homeTile = (page: Page, label: string) => page.locator('#index_page .tile', { hasText: label }).click();
 
 const titleOf = (page: Page, viewid: string) => windowOf(page, viewid).locator('.rt-title').innerText();
 const rowTitles = (page: Page, viewid: string, selector = '.sv-row__title') => windowOf(page, viewid).locator(selector).allInnerTexts();
@@ -25,8 +23,9 @@ describe('people’s mediation', () => {
   it('leads from the hub through the committee list, narrowed by town, to a committee and its members', async () => {
     const context = await phoneContext(browser);
     const page = await openApp(context, stack);
-    await openScreen(page, 'mediator/home?catid=768&title=人民调解');
-    const hub = windowOf(page, 'mediator/home');
+    await homeTile(page, '人民调解');
+    const hub = windowOf(page, 'mediator/home768');
+    await expect.poll(() => titleOf(page, 'mediator/home768')).toBe('人民调解');
     await hub.locator('.category-grid__tile', { hasText: '村社区调委会' }).click();
 
     const list = windowOf(page, 'mediator/comm_list');
@@ -55,7 +54,8 @@ describe('people’s mediation', () => {
   it('narrows the professional committees by mediation body', async () => {
     const context = await phoneContext(browser);
     const page = await openApp(context, stack);
-    await openScreen(page, 'mediator/comm_list?catid=790&title=调委会');
+    await homeTile(page, '人民调解');
+    await windowOf(page, 'mediator/home768').locator('.category-grid__tile', { hasText: '行业性专业性调委会' }).click();
     const list = windowOf(page, 'mediator/comm_list');
     const bodies = list.locator('select[name="title"]');
     await expect.poll(() => bodies.isVisible()).toBe(true);
@@ -73,8 +73,9 @@ describe('the service hub’s legal aid tile', () => {
     const page = await openApp(context, stack);
     const asked: string[] = [];
     page.on('request', (r) => r.url().includes('a=getTouserid') && asked.push(r.url()));
-    await openScreen(page, 'banshi/home?catid=21&title=服务机构');
+    await homeTile(page, '服务机构');
     const hub = windowOf(page, 'banshi/home');
+    await expect.poll(() => titleOf(page, 'banshi/home')).toBe('服务机构');
     const tile = hub.locator('.category-grid__tile', { hasText: '法律援助' });
     // The name under the picture does not react.
     await tile.locator('.category-grid__name').click();
@@ -93,7 +94,7 @@ describe('the service hub’s legal aid tile', () => {
     const duty = (await stack.post('?m=Webim&a=getTouserid', { type: '9', typeitem: '1' })).json as { info: number };
     expect(duty.info).toBeGreaterThan(0);
 
-    await openScreen(page, 'banshi/home?catid=21&title=服务机构');
+    await homeTile(page, '服务机构');
     const answered = page.waitForResponse((r) => r.url().includes('a=getTouserid'));
     await windowOf(page, 'banshi/home').locator('.category-grid__tile', { hasText: '法律援助' }).locator('.category-grid__picture').click();
     const reply = await (await answered).json();
@@ -108,7 +109,9 @@ describe('notary notes', () => {
   it('keeps the keywords when another tab is chosen', async () => {
     const context = await phoneContext(browser);
     const page = await openApp(context, stack);
-    await openScreen(page, 'banshi/banli?catid=22&title=公证办理');
+    await homeTile(page, '服务机构');
+    await windowOf(page, 'banshi/home').locator('.category-grid__tile', { hasText: '公证办理' }).locator('.category-grid__picture').click();
+    await expect.poll(() => titleOf(page, 'banshi/banli')).toBe('公证办理');
     await windowOf(page, 'banshi/banli').locator('.category-grid__tile', { hasText: '公证须知' }).locator('.category-grid__name').click();
     const notes = windowOf(page, 'banshi/xuzhi');
     await expect.poll(() => titleOf(page, 'banshi/xuzhi')).toBe('公正须知');
