@@ -1,7 +1,8 @@
 import type { AccountsTables } from './tables/accounts';
 import type { ApplicationTables } from './tables/applications';
+import type { ContentTables } from './tables/content';
 import type { CoreTables } from './tables/core';
 import type { DirectoryTables } from './tables/directory';
 
 /** Every table of the server; each area adds its table interfaces here. */
-export interface Database extends CoreTables, AccountsTables, ApplicationTables, DirectoryTables {}
+export interface Database extends CoreTables, AccountsTables, ApplicationTables, DirectoryTables, ContentTables {}
