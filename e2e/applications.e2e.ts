@@ -69,6 +69,55 @@ describe('online applications', () => {
     await page.context().close();
   });
 
+  it('checks the form in order and keeps it after a refusal', async () => {
+    const page = await residentAt(`banshi/shenqing?touserid=${notaryId}&title=${encodeURIComponent('网上申请')}`);
+    const host = windowOf(page, 'banshi/shenqing');
+    const toast = () => page.locator('.van-toast').innerText();
+    const submit = () => host.getByRole('button', { name: '立即提交申请' }).click();
+
+    // The conversation polls while it is shown and stops on the form tab.
+    await page.waitForRequest((r) => r.url().includes('a=chatTimelyPolling'));
+    await host.getByRole('button', { name: '网上申请', exact: true }).click();
+    await page.waitForTimeout(600);
+    let polls = 0;
+    page.on('request', (r) => void (r.url().includes('a=chatTimelyPolling') && polls++));
+    await page.waitForTimeout(1200);
+    expect(polls).toBe(0);
+
+    await chooseArea(host);
+    await host.locator('input[name="name"]').fill('张明');
+    await host.locator('input[name="phone"]').fill('1380000000');
+    await submit();
+    await expect.poll(() => host.locator('.van-field__error-message').innerText()).toBe('请输入正确的11位手机号码');
+    await host.locator('input[name="phone"]').fill('13800000001');
+    await submit();
+    await expect.poll(toast).toBe('请选择申请事由');
+    await host.locator('select[name="type"]').selectOption('4');
+    await submit();
+    await expect.poll(toast).toBe('请上传图片');
+
+    const slot = host.locator('[data-group="power"] .slot').first();
+    await slot.locator('.slot__place').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '从相册中选择' }).click();
+    await (await chooser).setFiles(fixture('half-transparent.png'));
+    await expect.poll(() => slot.locator('.slot__place--filled').count()).toBe(1);
+    await page.route('**/index.php?m=Banshi&a=shenqing', (route) => route.fulfill({ contentType: 'application/json', body: '{"return_code":0}' }));
+    await submit();
+    await expect.poll(toast).toBe('申请失败');
+    expect(await host.locator('input[name="name"]').inputValue()).toBe('张明');
+    expect(await slot.locator('.slot__place--filled').count()).toBe(1);
+
+    // Signed out meanwhile: the sign-in opens and nothing is sent.
+    await page.evaluate(() => localStorage.setItem('userinfo', 'null'));
+    let sent = false;
+    page.on('request', (r) => void (r.url().includes('a=shenqingImage') && (sent = true)));
+    await submit();
+    await expect.poll(() => windowOf(page, 'user/login').count()).toBe(1);
+    expect(sent).toBe(false);
+    await page.context().close();
+  });
+
   it('files a legal aid application once a failed upload has been sent again', async () => {
     const page = await residentAt(`banshi/yuanzhu?touserid=${notaryId}&title=${encodeURIComponent('法律援助')}`);
     const host = windowOf(page, 'banshi/yuanzhu');

@@ -6,4 +6,4 @@ import type { DirectoryTables } from './tables/directory';
 import type { ServicesTables } from './tables/services';
 
 /** Every table of the server; each area adds its table interfaces here. */
-export interface Database extends CoreTables, AccountsTables, ApplicationTables, ContentTables, DirectoryTables, ServicesTables {}
+export interface Database extends CoreTables, AccountsTables, ApplicationTables, DirectoryTables, ContentTables, ServicesTables {}
