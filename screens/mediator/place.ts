@@ -8,5 +8,3 @@ export interface Place {
   longitude?: number | string;
   latitude?: number | string;
 }
-
-export const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
