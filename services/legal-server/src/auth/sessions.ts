@@ -1,0 +1,62 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema';
+import type { UserRow } from '../db/tables/core';
+import { isoTime } from '../time';
+
+export const SESSION_COOKIE = 'tolvane_sid';
+/** A resident stays signed in on the phone until signing out; the session follows while it is used. */
+export const SESSION_LIFETIME_MS = 180 * 24 * 3600 * 1000;
+// Polls arrive every 500 ms; the sliding expiry is written at most this often.
+const TOUCH_EVERY_MS = 10 * 60 * 1000;
+
+function tokenHash(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+export async function createSession(db: Kysely<Database>, userId: number, now = Date.now()): Promise<string> {
+  const token = randomBytes(32).toString('base64url');
+  await db
+    .insertInto('sessions')
+    .values({
+      token_hash: tokenHash(token),
+      user_id: userId,
+      created_at: isoTime(now),
+      expires_at: isoTime(now + SESSION_LIFETIME_MS),
+      last_seen_at: isoTime(now),
+    })
+    .execute();
+  return token;
+}
+
+/** The user the token signs in, or null when it is unknown, expired or the account is disabled. */
+export async function sessionUser(db: Kysely<Database>, token: string | undefined, now = Date.now()): Promise<UserRow | null> {
+  if (!token || token.length > 100) return null;
+  const hash = tokenHash(token);
+  const row = await db
+    .selectFrom('sessions')
+    .innerJoin('users', 'users.id', 'sessions.user_id')
+    .selectAll('users')
+    .select(['sessions.expires_at', 'sessions.last_seen_at'])
+    .where('sessions.token_hash', '=', hash)
+    .executeTakeFirst();
+  if (!row || row.disabled || row.expires_at <= isoTime(now)) return null;
+  if (now - Date.parse(row.last_seen_at) > TOUCH_EVERY_MS) {
+    await db
+      .updateTable('sessions')
+      .set({ last_seen_at: isoTime(now), expires_at: isoTime(now + SESSION_LIFETIME_MS) })
+      .where('token_hash', '=', hash)
+      .execute();
+  }
+  const { expires_at: _e, last_seen_at: _l, ...user } = row;
+  return user;
+}
+
+export async function endSession(db: Kysely<Database>, token: string | undefined): Promise<void> {
+  if (!token) return;
+  await db.deleteFrom('sessions').where('token_hash', '=', tokenHash(token)).execute();
+}
+
+export async function pruneExpiredSessions(db: Kysely<Database>, now = Date.now()): Promise<void> {
+  await db.deleteFrom('sessions').where('expires_at', '<=', isoTime(now)).execute();
+}

@@ -1,0 +1,141 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../..');
+
+export interface Config {
+  host: string;
+  port: number;
+  dataDir: string;
+  /** PostgreSQL connection string; SQLite under dataDir when absent. */
+  databaseUrl?: string;
+  /** Built client (Vite output). */
+  clientDir: string;
+  calcPort: number;
+  demoPassword: string;
+  demoStaffPassword: string;
+  smsProvider: string;
+  /** Honour X-Forwarded-* from a reverse proxy (address for rate limits, https for the cookie). */
+  trustProxy: boolean;
+  /** Zone the chat time stamps are written in. */
+  timeZone: string;
+  limits: {
+    /** Default body size of an action. */
+    bodyBytes: number;
+    /** Body size of the actions that carry photos as data URLs. */
+    photoBodyBytes: number;
+    /** One uploaded file (multipart). */
+    uploadFileBytes: number;
+    uploadFiles: number;
+  };
+  /** Settings handed to the client through runtime-config.js; absent ones are derived from its origin. */
+  client: {
+    apiUrl?: string;
+    domain?: string;
+    calcBase?: string;
+    calcLitigationBase?: string;
+    mapProvider?: string;
+    updateInterval: number;
+  };
+  update: {
+    appId: string;
+    version: string;
+    note: string;
+    iosUrl?: string;
+    androidUrl?: string;
+  };
+  /** The bureau named as the contact of the privacy policy. */
+  bureau: { name: string; phone: string; address: string };
+  logLevel: string;
+}
+
+export type Env = Record<string, string | undefined>;
+
+function text(env: Env, name: string, fallback: string): string {
+  const v = env[name]?.trim();
+  return v ? v : fallback;
+}
+
+function optional(env: Env, name: string): string | undefined {
+  const v = env[name]?.trim();
+  return v ? v : undefined;
+}
+
+function integer(env: Env, name: string, fallback: number, min = 0, max = Number.MAX_SAFE_INTEGER): number {
+  const raw = env[name]?.trim();
+  if (!raw) return fallback;
+  if (!/^\d+$/.test(raw)) throw new Error(`${name} must be a whole number, got "${raw}"`);
+  const n = Number(raw);
+  if (n < min || n > max) throw new Error(`${name} must be between ${min} and ${max}`);
+  return n;
+}
+
+function flag(env: Env, name: string): boolean {
+  return ['1', 'true', 'yes', 'on'].includes((env[name] ?? '').trim().toLowerCase());
+}
+
+const MB = 1024 * 1024;
+
+export function loadConfig(env: Env = process.env): Config {
+  return {
+    host: text(env, 'HOST', '0.0.0.0'),
+    port: integer(env, 'PORT', 8080, 0, 65535),
+    dataDir: path.resolve(text(env, 'DATA_DIR', './data')),
+    databaseUrl: optional(env, 'DATABASE_URL'),
+    clientDir: path.resolve(text(env, 'CLIENT_DIR', path.join(repoRoot, 'dist'))),
+    calcPort: integer(env, 'CALC_PORT', 9080, 0, 65535),
+    demoPassword: text(env, 'DEMO_PASSWORD', 'demo123456'),
+    demoStaffPassword: text(env, 'DEMO_STAFF_PASSWORD', 'staff123456'),
+    smsProvider: text(env, 'SMS_PROVIDER', 'dev'),
+    trustProxy: flag(env, 'TRUST_PROXY'),
+    timeZone: text(env, 'TIME_ZONE', 'Asia/Shanghai'),
+    limits: {
+      bodyBytes: integer(env, 'BODY_LIMIT_BYTES', 1 * MB, 1024),
+      photoBodyBytes: integer(env, 'PHOTO_BODY_LIMIT_BYTES', 15 * MB, 1024),
+      uploadFileBytes: integer(env, 'UPLOAD_FILE_LIMIT_BYTES', 20 * MB, 1024),
+      uploadFiles: integer(env, 'UPLOAD_FILES_LIMIT', 10, 1, 100),
+    },
+    client: {
+      apiUrl: optional(env, 'API_URL'),
+      domain: optional(env, 'DOMAIN'),
+      calcBase: optional(env, 'CALC_BASE'),
+      calcLitigationBase: optional(env, 'CALC_LITIGATION_BASE'),
+      mapProvider: optional(env, 'MAP_PROVIDER'),
+      updateInterval: integer(env, 'UPDATE_INTERVAL_MS', 24 * 3600 * 1000),
+    },
+    update: {
+      appId: text(env, 'APP_ID', 'cn.tolvane.legal'),
+      version: text(env, 'APP_VERSION', '1.0.22'),
+      note: text(env, 'UPDATE_NOTE', '1.0.22 版本更新内容：\n优化在线咨询的消息提醒\n修复已知问题，提升使用体验'),
+      iosUrl: optional(env, 'UPDATE_IOS_URL'),
+      androidUrl: optional(env, 'UPDATE_ANDROID_URL'),
+    },
+    bureau: {
+      name: text(env, 'BUREAU_NAME', 'Tolvane市清源区司法局'),
+      phone: text(env, 'BUREAU_PHONE', '0591-87612348'),
+      address: text(env, 'BUREAU_ADDRESS', 'Tolvane市清源区政和路18号 区公共法律服务中心三楼'),
+    },
+    logLevel: text(env, 'LOG_LEVEL', 'info'),
+  };
+}
+
+/** The settings as they may be shown in a log: nothing secret. */
+export function describeConfig(config: Config): Record<string, unknown> {
+  return {
+    port: config.port,
+    dataDir: config.dataDir,
+    database: config.databaseUrl ? `postgresql (${redactUrl(config.databaseUrl)})` : 'sqlite',
+    clientDir: config.clientDir,
+    calcPort: config.calcPort,
+    smsProvider: config.smsProvider,
+  };
+}
+
+function redactUrl(url: string): string {
+  try {
+    const u = new URL(url);
+    return `${u.hostname}${u.port ? `:${u.port}` : ''}${u.pathname}`;
+  } catch {
+    return 'unparseable url';
+  }
+}

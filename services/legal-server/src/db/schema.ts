@@ -1,0 +1,4 @@
+import type { CoreTables } from './tables/core';
+
+/** Every table of the server; each area adds its table interfaces here. */
+export interface Database extends CoreTables {}

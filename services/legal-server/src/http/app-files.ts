@@ -1,0 +1,49 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Config } from '../config';
+import { privacyPolicyHtml } from '../content/privacy-policy';
+
+/** The file root the client uses: the DOMAIN setting, else the origin the request came to. */
+function fileRoot(config: Config, request: FastifyRequest): string {
+  return config.client.domain ?? `${request.protocol}://${request.host}/`;
+}
+
+/** What the client needs to know of this deployment; unset addresses it derives from its own origin. */
+export function runtimeSettings(config: Config): Record<string, unknown> {
+  const c = config.client;
+  return {
+    calcPort: config.calcPort,
+    updateUrl: 'app/update.json',
+    updateInterval: c.updateInterval,
+    ...(c.apiUrl && { api_url: c.apiUrl }),
+    ...(c.domain && { domain: c.domain }),
+    ...(c.calcBase && { calc_base: c.calcBase }),
+    ...(c.calcLitigationBase && { calc_litigation_base: c.calcLitigationBase }),
+    ...(c.mapProvider && { mapProvider: c.mapProvider }),
+  };
+}
+
+export async function appFileRoutes(app: FastifyInstance, { config }: { config: Config }): Promise<void> {
+  const script = `window.TOLVANE_CONFIG = ${JSON.stringify(runtimeSettings(config)).replace(/</g, '\\u003c')};\n`;
+  app.get('/runtime-config.js', async (_request, reply) =>
+    reply.type('text/javascript; charset=utf-8').header('cache-control', 'no-cache').send(script),
+  );
+
+  const privacy = privacyPolicyHtml(config.bureau);
+  app.get('/app/privacy.html', async (_request, reply) =>
+    reply
+      .type('text/html; charset=utf-8')
+      .header('cache-control', 'no-cache')
+      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+      .send(privacy),
+  );
+
+  app.get('/app/update.json', async (request, reply) => {
+    const root = fileRoot(config, request);
+    const { appId, version, note, iosUrl, androidUrl } = config.update;
+    return reply.header('cache-control', 'no-cache').send({
+      appid: appId,
+      iOS: { version, note, url: iosUrl ?? root },
+      Android: { version, note, url: androidUrl ?? root },
+    });
+  });
+}

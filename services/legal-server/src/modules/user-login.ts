@@ -1,0 +1,55 @@
+import { defineActions, optionalText, recordField, requireText, BadInput } from '../actions';
+import type { UserRow } from '../db/tables/core';
+import { verifyAgainstNothing, verifyPassword } from '../auth/passwords';
+import { type Limit, clearAttempts, returnAttempt, takeAttempt } from '../auth/rate-limit';
+import { SESSION_COOKIE, SESSION_LIFETIME_MS, createSession, endSession } from '../auth/sessions';
+
+const PER_MOBILE: Limit = { max: 10, windowMs: 15 * 60 * 1000 };
+// Many phones share one carrier address, so the address allows more.
+const PER_ADDRESS: Limit = { max: 50, windowMs: 15 * 60 * 1000 };
+
+/** The user record the client stores after sign-in. */
+export function userInfo(user: UserRow) {
+  return {
+    id: user.id,
+    clientid: user.clientid,
+    avatar: user.avatar,
+    typetext: user.typetext,
+    realname: user.realname,
+    mobile: user.mobile,
+    role: user.role,
+  };
+}
+
+export default defineActions('User', {
+  async login(ctx) {
+    const info = recordField(ctx.body.info);
+    const mobile = requireText(info.username, '手机号码', 32);
+    const password = optionalText(info.password, 200);
+    if (!password) throw new BadInput('缺少密码');
+
+    const mobileKey = `login:mobile:${mobile}`;
+    const addressKey = `login:address:${ctx.request.ip}`;
+    const withinMobile = await takeAttempt(ctx.db, mobileKey, PER_MOBILE);
+    const withinAddress = await takeAttempt(ctx.db, addressKey, PER_ADDRESS);
+    if (!withinMobile || !withinAddress) {
+      return { return_code: 10002, msg: '登录尝试次数过多，请15分钟后再试' };
+    }
+
+    const user = await ctx.db.selectFrom('users').selectAll().where('mobile', '=', mobile).executeTakeFirst();
+    const valid = user && !user.disabled ? await verifyPassword(password, user.password_hash) : await verifyAgainstNothing(password);
+    if (!user || !valid) return { return_code: 10001, msg: '手机号码或密码错误' };
+
+    await clearAttempts(ctx.db, mobileKey);
+    await returnAttempt(ctx.db, addressKey, PER_ADDRESS);
+    const token = await createSession(ctx.db, user.id);
+    ctx.setCookie(SESSION_COOKIE, token, { maxAge: SESSION_LIFETIME_MS / 1000 });
+    return { return_code: 10000, msg: '登录成功', userinfo: userInfo(user), user_id: user.id };
+  },
+
+  async logout(ctx) {
+    await endSession(ctx.db, ctx.request.cookies[SESSION_COOKIE]);
+    ctx.clearCookie(SESSION_COOKIE);
+    return { return_code: 10000, msg: '已退出登录' };
+  },
+});

@@ -1,0 +1,75 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import cookie from '@fastify/cookie';
+import Fastify, { type FastifyInstance, LogController } from 'fastify';
+import type { Kysely } from 'kysely';
+import type { ActionSet } from './actions';
+import { pruneExpiredSessions } from './auth/sessions';
+import { pruneRateLimits } from './auth/rate-limit';
+import type { Config } from './config';
+import { createDatabase } from './db/database';
+import { runMigrations } from './db/migrate';
+import type { Database } from './db/schema';
+import { buildActionTable, loadActionSets } from './http/action-table';
+import { appFileRoutes } from './http/app-files';
+import { clientFileRoutes } from './http/client-files';
+import { replyWithFailure } from './http/errors';
+import { indexPhpRoutes } from './http/index-php';
+import { uploadRoutes } from './http/uploads';
+import { seedIfFresh } from './seed/run-seed';
+
+const modulesFolder = path.join(path.dirname(fileURLToPath(import.meta.url)), 'modules');
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Kysely<Database>;
+    legalConfig: Config;
+  }
+}
+
+export interface BuildOptions {
+  /** Further action sets beside those of modules/ (tests). */
+  actionSets?: ActionSet[];
+}
+
+/** Opens (and if need be creates and seeds) the database and builds the server; call listen() on the result. */
+export async function buildLegalServer(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const db = createDatabase(config);
+  let actions;
+  try {
+    await runMigrations(db);
+    await seedIfFresh(db, config);
+    await pruneExpiredSessions(db);
+    await pruneRateLimits(db);
+    actions = buildActionTable([...(await loadActionSets(modulesFolder)), ...(options.actionSets ?? [])]);
+  } catch (err) {
+    await db.destroy();
+    throw err;
+  }
+
+  const app = Fastify({
+    logger: config.logLevel === 'silent' ? false : { level: config.logLevel },
+    // Polls arrive twice a second per open chat: log failures, not every request.
+    logController: new LogController({ disableRequestLogging: true }),
+    trustProxy: config.trustProxy,
+    bodyLimit: config.limits.bodyBytes,
+    requestTimeout: 120_000,
+    return503OnClosing: true,
+  });
+  app.decorate('db', db);
+  app.decorate('legalConfig', config);
+  app.addHook('onClose', async () => db.destroy());
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('x-content-type-options', 'nosniff');
+    reply.header('referrer-policy', 'same-origin');
+    return payload;
+  });
+  app.setErrorHandler((error, request, reply) => replyWithFailure(error, request, reply));
+
+  await app.register(cookie);
+  await app.register(indexPhpRoutes, { config, db, actions });
+  await app.register(appFileRoutes, { config });
+  await app.register(uploadRoutes, { config });
+  await app.register(clientFileRoutes, { config });
+  return app;
+}

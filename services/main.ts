@@ -1,0 +1,64 @@
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { FastifyInstance } from 'fastify';
+import { describeConfig, loadConfig } from './legal-server/src/config';
+import { buildLegalServer } from './legal-server/src/server';
+
+interface Closable {
+  close(): Promise<unknown>;
+}
+
+function portOf(app: FastifyInstance, fallback: number): number {
+  const address = app.server.address();
+  return typeof address === 'object' && address ? address.port : fallback;
+}
+
+/** The calculation service, when its sources are present. */
+async function startCostCalc(host: string, port: number, logLevel: string): Promise<Closable | null> {
+  const entry = new URL('./cost-calc/src/server.ts', import.meta.url);
+  if (!existsSync(fileURLToPath(entry))) {
+    console.log('计算服务未安装（services/cost-calc），跳过。');
+    return null;
+  }
+  const mod = (await import(entry.href)) as { buildCostCalcServer?: (config: object) => Promise<FastifyInstance> | FastifyInstance };
+  if (typeof mod.buildCostCalcServer !== 'function') {
+    console.log('services/cost-calc/src/server.ts 未提供 buildCostCalcServer，跳过计算服务。');
+    return null;
+  }
+  const calc = await mod.buildCostCalcServer({ host, port, logLevel });
+  await calc.listen({ host, port });
+  console.log(`计算服务：http://localhost:${portOf(calc, port)}/`);
+  return calc;
+}
+
+async function main() {
+  const config = loadConfig();
+  const running: Closable[] = [];
+  let stopping = false;
+  const stop = async (signal: string) => {
+    if (stopping) process.exit(1);
+    stopping = true;
+    console.log(`收到 ${signal}，正在停止服务…`);
+    const timer = setTimeout(() => process.exit(1), 10_000);
+    timer.unref();
+    await Promise.allSettled(running.map((s) => s.close()));
+    process.exit(0);
+  };
+  process.on('SIGINT', () => void stop('SIGINT'));
+  process.on('SIGTERM', () => void stop('SIGTERM'));
+
+  const legal = await buildLegalServer(config);
+  running.push(legal);
+  legal.log.info(describeConfig(config), 'settings');
+  await legal.listen({ host: config.host, port: config.port });
+
+  const calc = await startCostCalc(config.host, config.calcPort, config.logLevel);
+  if (calc) running.push(calc);
+
+  console.log(`\nTolvane公共法律服务平台已启动，请打开：http://localhost:${portOf(legal, config.port)}/\n`);
+}
+
+main().catch((err) => {
+  console.error('启动失败：', err instanceof Error ? err.message : err);
+  process.exit(1);
+});
