@@ -1,8 +1,10 @@
+import { bundleBench } from './bundle';
+import { chatBench } from './chat';
 import { type BenchPart } from './part';
 import { serverBench } from './server';
 
-// Further parts (client bundle size, chat latency, ...) are added to this list.
-const parts: BenchPart[] = [serverBench];
+// Further parts are added to this list.
+const parts: BenchPart[] = [bundleBench, serverBench, chatBench];
 
 for (const part of parts) {
   console.log(`\n== ${part.name}`);

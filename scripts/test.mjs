@@ -1,6 +1,5 @@
 // npm test: install what is missing, type-check, build, then run every test (units, server, browser),
 // and the server tests once more on PostgreSQL when it can be had.
-import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -15,9 +14,10 @@ must('npx', ['vite', 'build', '--logLevel', 'warn']);
 
 const reports = mkdtempSync(join(tmpdir(), 'tolvane-test-'));
 const totals = { passed: 0, failed: 0, skipped: 0 };
-function vitest(label, args, env) {
+function vitest(label, args, env = {}, prefix = []) {
   const out = join(reports, `${label}.json`);
-  const status = run('npx', ['vitest', 'run', ...args, '--reporter=default', '--reporter=json', `--outputFile.json=${out}`], {
+  const command = [...prefix, 'npx', 'vitest', 'run', ...args, '--reporter=default', '--reporter=json', `--outputFile.json=${out}`];
+  const status = run(command[0], command.slice(1), {
     env: { ...process.env, CHROMIUM_PATH: chromium, ...env },
   });
   if (existsSync(out)) {
@@ -33,27 +33,10 @@ function vitest(label, args, env) {
 
 let failed = vitest('all', []) !== 0;
 
-if (ensurePostgres() && existsSync(join(root, 'scripts', 'pg-test-cluster.mjs'))) {
+if (ensurePostgres()) {
   console.log('\nServer tests on PostgreSQL...');
-  const cluster = spawn('node', [join(root, 'scripts', 'pg-test-cluster.mjs')], { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] });
-  const url = await new Promise((resolve, reject) => {
-    let buffer = '';
-    cluster.stdout.on('data', (chunk) => {
-      buffer += chunk;
-      const match = buffer.match(/postgres(?:ql)?:\/\/\S+/);
-      if (match) resolve(match[0]);
-    });
-    cluster.on('exit', (code) => reject(new Error(`PostgreSQL test cluster exited (${code})`)));
-  }).catch((error) => {
-    console.error(error.message);
-    return null;
-  });
-  if (url) {
-    failed = vitest('postgres', ['--project', 'server'], { TEST_DATABASE_URL: url }) !== 0 || failed;
-    cluster.kill('SIGTERM');
-  } else {
-    failed = true;
-  }
+  // The cluster script starts a throwaway server, runs the command with TEST_DATABASE_URL set, then removes it.
+  failed = vitest('postgres', ['--project', 'server'], {}, ['node', 'scripts/pg-test-cluster.mjs', '--']) !== 0 || failed;
 } else {
   console.log('\nPostgreSQL is not available here: the server tests ran on SQLite only.');
 }

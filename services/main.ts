@@ -1,8 +1,7 @@
-import { existsSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { describeConfig, loadConfig } from './legal-server/src/config';
 import { buildLegalServer } from './legal-server/src/server';
+import { buildCostCalcServer, loadCostCalcConfig } from './cost-calc/src/server';
 
 interface Closable {
   close(): Promise<unknown>;
@@ -13,21 +12,11 @@ function portOf(app: FastifyInstance, fallback: number): number {
   return typeof address === 'object' && address ? address.port : fallback;
 }
 
-/** The calculation service, when its sources are present. */
-async function startCostCalc(host: string, port: number, logLevel: string): Promise<Closable | null> {
-  const entry = new URL('./cost-calc/src/server.ts', import.meta.url);
-  if (!existsSync(fileURLToPath(entry))) {
-    console.log('计算服务未安装（services/cost-calc），跳过。');
-    return null;
-  }
-  const mod = (await import(entry.href)) as { buildCostCalcServer?: (config: object) => Promise<FastifyInstance> | FastifyInstance };
-  if (typeof mod.buildCostCalcServer !== 'function') {
-    console.log('services/cost-calc/src/server.ts 未提供 buildCostCalcServer，跳过计算服务。');
-    return null;
-  }
-  const calc = await mod.buildCostCalcServer({ host, port, logLevel });
-  await calc.listen({ host, port });
-  console.log(`计算服务：http://localhost:${portOf(calc, port)}/`);
+async function startCostCalc(): Promise<Closable> {
+  const config = loadCostCalcConfig(process.env);
+  const calc = await buildCostCalcServer(config);
+  await calc.listen({ host: config.host, port: config.port });
+  console.log(`计算服务：http://localhost:${portOf(calc, config.port)}/`);
   return calc;
 }
 
@@ -52,8 +41,7 @@ async function main() {
   legal.log.info(describeConfig(config), 'settings');
   await legal.listen({ host: config.host, port: config.port });
 
-  const calc = await startCostCalc(config.host, config.calcPort, config.logLevel);
-  if (calc) running.push(calc);
+  running.push(await startCostCalc());
 
   console.log(`\nTolvane公共法律服务平台已启动，请打开：http://localhost:${portOf(legal, config.port)}/\n`);
 }

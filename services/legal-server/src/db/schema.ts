@@ -1,5 +1,8 @@
+import type { AccountsTables } from './tables/accounts';
+import type { ApplicationTables } from './tables/applications';
 import type { CoreTables } from './tables/core';
+import type { DirectoryTables } from './tables/directory';
 import type { GuideTables } from './tables/guide';
 
 /** Every table of the server; each area adds its table interfaces here. */
-export interface Database extends CoreTables, GuideTables {}
+export interface Database extends CoreTables, AccountsTables, ApplicationTables, DirectoryTables, GuideTables {}

@@ -1,0 +1,235 @@
+import { reactive, shallowReactive } from 'vue';
+import type { CallOptions, ReplyCallback, RequestData } from './server-api';
+import type { UserInfo } from './session';
+
+export interface ChatMessage {
+  id: number | string;
+  userid: number | string;
+  title: string;
+  createtime: string;
+}
+
+export interface ChatRow {
+  key: string;
+  mine: boolean;
+  photo: boolean;
+  /** Text, or the photo's path relative to `domain`. */
+  title: string;
+  senderId: string;
+}
+
+/** A message is a photo exactly when the last extension of its title is ".jpeg" (case-sensitive). */
+export function isPhotoTitle(title: unknown): boolean {
+  const match = /\.(\w+)$/.exec(String(title ?? ''));
+  return match !== null && match[1] === 'jpeg';
+}
+
+export const POLL_MS = 500;
+export const HISTORY_RETRY_MS = 3000;
+
+export interface ChatDeps {
+  app_api(action: string, data: RequestData, callback: ReplyCallback, options?: CallOptions): Promise<void>;
+  checklogin(): boolean;
+  readonly userinfo: UserInfo | null;
+  toast(text: string): void;
+  waitingShow(text?: string): void;
+  waitingHide(): void;
+  pushClientId(): string;
+  storeUser(user: UserInfo): void;
+  openLogin(): void;
+  setInterval(fn: () => void, ms: number): unknown;
+  clearInterval(handle: unknown): void;
+  setTimeout(fn: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+  /** Called after rows were added, so that the view can scroll to the bottom. */
+  rowsAdded(): void;
+}
+
+const NETWORK_FAILURE = '连接网络失败，请稍后再试';
+
+/**
+ * One conversation between the signed-in user and one other party: history, the 500 ms poll with
+ * the `time` cursor and the `idlist` filter, and sending texts and photos.
+ */
+export class ChatSession {
+  readonly rows = shallowReactive<ChatRow[]>([]);
+  readonly state = reactive({ loaded: false, empty: false, avatars: {} as Record<string, string>, canSend: false });
+  private userid = '';
+  private touserid = '';
+  private readonly idlist = new Set<string>();
+  private time = '';
+  private poll: unknown = null;
+  private polling = false;
+  private retry: unknown = null;
+  private closed = false;
+  /** Set by pause(): the timer stays off, also after a send, until resume(). */
+  private suspended = false;
+
+  constructor(private readonly d: ChatDeps) {}
+
+  /** Opening: returns false when nobody is signed in (the sign-in window was opened instead). */
+  open(touserid: string | null): boolean {
+    if (!this.d.checklogin()) {
+      this.d.openLogin();
+      return false;
+    }
+    const user = this.d.userinfo!;
+    this.userid = String(user.id);
+    const current = this.d.pushClientId();
+    if (current !== '' && user.clientid && user.clientid !== current) {
+      void this.d.app_api('?m=Webim&a=clientid', { userid: this.userid, clientid: current }, () => {
+        user.clientid = current;
+        this.d.storeUser(user);
+      });
+    }
+    if (!touserid) {
+      this.d.toast('用户信息获取失败');
+      return true;
+    }
+    this.touserid = touserid;
+    this.state.canSend = true;
+    void this.load();
+    return true;
+  }
+
+  get otherParty(): string {
+    return this.touserid;
+  }
+
+  private async load(): Promise<void> {
+    this.d.waitingShow();
+    let answered = false;
+    await this.d.app_api('?m=Webim&a=chatList', { userid: this.userid, touserid: this.touserid }, (r) => {
+      answered = true;
+      if (r.avatar && typeof r.avatar === 'object') this.state.avatars = { ...r.avatar };
+      const info: ChatMessage[] = Array.isArray(r.info) ? r.info : [];
+      this.take(info);
+      this.state.empty = info.length === 0;
+      this.d.rowsAdded();
+    });
+    this.d.waitingHide();
+    if (this.closed) return;
+    if (answered) {
+      this.state.loaded = true;
+      this.startTimer();
+    } else {
+      // No reply: try the history again while the screen is open; polling waits for it.
+      this.retry = this.d.setTimeout(() => void this.load(), HISTORY_RETRY_MS);
+    }
+  }
+
+  /** Adds the rows of messages not seen yet; every message moves the cursor, shown or not. */
+  private take(messages: ChatMessage[]): number {
+    let added = 0;
+    for (const m of messages) {
+      const id = String(m.id);
+      if (this.idlist.has(id)) continue;
+      if (this.addRow(String(m.userid), String(m.title ?? ''))) added++;
+      this.time = String(m.createtime ?? this.time);
+      this.idlist.add(id);
+    }
+    if (added > 0) this.state.empty = false;
+    return added;
+  }
+
+  private addRow(senderId: string, title: string): boolean {
+    if (senderId !== this.userid && senderId !== this.touserid) return false;
+    this.rows.push({ key: `r${this.rows.length}`, mine: senderId === this.userid, photo: isPhotoTitle(title), title, senderId });
+    return true;
+  }
+
+  private async pollOnce(): Promise<void> {
+    if (this.polling) return;
+    this.polling = true;
+    await this.d.app_api('?m=Webim&a=chatTimelyPolling', { userid: this.userid, touserid: this.touserid, time: this.time }, (r) => {
+      if (this.take(Array.isArray(r.info) ? r.info : []) > 0) this.d.rowsAdded();
+    });
+    this.polling = false;
+  }
+
+  /** Starts the poll timer unless it runs already; nothing to poll before the history has loaded. */
+  resume(): void {
+    this.suspended = false;
+    this.startTimer();
+  }
+
+  pause(): void {
+    this.suspended = true;
+    this.stopTimer();
+  }
+
+  private startTimer(): void {
+    if (this.poll !== null || !this.state.loaded || this.closed || this.suspended) return;
+    this.poll = this.d.setInterval(() => void this.pollOnce(), POLL_MS);
+  }
+
+  private stopTimer(): void {
+    if (this.poll === null) return;
+    this.d.clearInterval(this.poll);
+    this.poll = null;
+  }
+
+  get isPolling(): boolean {
+    return this.poll !== null;
+  }
+
+  /** Sends a text; resolves true when it was stored (the input may then be cleared). */
+  async sendText(title: string): Promise<boolean> {
+    if (!this.state.canSend) {
+      this.d.toast('目前无法发送消息');
+      return false;
+    }
+    if (title === '') return false;
+    return this.send('消息发送中', '?m=Webim&a=chatSend', { title, userid: this.userid, touserid: this.touserid }, '消息发送失败', (r) => {
+      this.addOwn(title, r);
+    });
+  }
+
+  /** Sends a photo prepared by the photo pipeline as a JPEG data URL. */
+  async imageUpd(dataUrl: string): Promise<boolean> {
+    if (!this.state.canSend) return false;
+    if (!dataUrl) {
+      this.d.toast('不支持的图片格式');
+      return false;
+    }
+    return this.send('图片上传中', '?m=Webim&a=chatImage', { userid: this.userid, touserid: this.touserid, image: dataUrl }, '图片上传失败', (r) => {
+      this.addOwn(String(r.image ?? ''), r);
+    });
+  }
+
+  private async send(wait: string, action: string, data: RequestData, rejected: string, stored: (r: Record<string, unknown>) => void): Promise<boolean> {
+    this.stopTimer();
+    this.d.waitingShow(wait);
+    let ok = false;
+    await this.d.app_api(
+      action,
+      data,
+      (r) => {
+        if (Number(r.code) === 100) {
+          stored(r);
+          ok = true;
+        } else {
+          this.d.toast(rejected);
+        }
+      },
+      { onFail: () => this.d.toast(NETWORK_FAILURE) },
+    );
+    this.d.waitingHide();
+    this.startTimer();
+    return ok;
+  }
+
+  private addOwn(title: string, r: Record<string, unknown>): void {
+    this.addRow(this.userid, title);
+    this.state.empty = false;
+    if (r.time !== undefined) this.time = String(r.time);
+    if (r.chatid !== undefined) this.idlist.add(String(r.chatid));
+    this.d.rowsAdded();
+  }
+
+  close(): void {
+    this.closed = true;
+    this.stopTimer();
+    if (this.retry !== null) this.d.clearTimeout(this.retry);
+  }
+}
