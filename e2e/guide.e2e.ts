@@ -19,7 +19,6 @@ async function openScreen(context: BrowserContext, address: string): Promise<Pag
   const page = await openApp(context, stack);
   await page.locator('.frame').waitFor();
   await page.goto(`${stack.url}/#/${address}`);
-  await page.reload();
   return page;
 }
 
@@ -38,7 +37,7 @@ async function downloadFrom(page: Page, tap: () => Promise<void>): Promise<{ url
   return { url: download.url(), text: await readFile((await download.path())!, 'utf8') };
 }
 
-const tileNames = (scope: ReturnType<Page['locator']>) => scope.locator('.guide-icon-tile__name').allInnerTexts();
+const tileNames = (scope: ReturnType<Page['locator']>) => scope.locator('.document-tile__name').allInnerTexts();
 
 describe('document library', () => {
   it('shows the three categories, pages the first list, searches one list alone and downloads a template', async () => {
@@ -50,13 +49,13 @@ describe('document library', () => {
 
     // The first page has nine tiles; the screen is not full, so the second page follows by itself.
     const first = library.locator('.library__area[data-catid="58"]');
-    await expect.poll(() => first.locator('.guide-icon-tile').count()).toBe(10);
+    await expect.poll(() => first.locator('.document-tile').count()).toBe(10);
     expect((await tileNames(first)).slice(0, 2)).toEqual(['民事起诉状', '民事答辩状']);
     expect(await first.getByText('对不起，暂无内容！').count()).toBe(0);
 
     await library.locator('.van-tab', { hasText: '合同范本' }).click();
     const second = library.locator('.library__area[data-catid="59"]');
-    await expect.poll(() => second.locator('.guide-icon-tile').count()).toBe(6);
+    await expect.poll(() => second.locator('.document-tile').count()).toBe(6);
     expect(await first.isVisible()).toBe(false);
 
     const search = second.locator('input[type="search"]');
@@ -65,7 +64,7 @@ describe('document library', () => {
     await expect.poll(() => tileNames(second)).toEqual(['房屋租赁合同']);
     await search.fill('不存在的文书');
     await search.press('Enter');
-    await expect.poll(() => second.locator('.guide-icon-tile').count()).toBe(0);
+    await expect.poll(() => second.locator('.document-tile').count()).toBe(0);
     expect(await second.getByText('对不起，暂无内容！').count()).toBe(0);
     await search.fill('租赁');
     await search.press('Enter');
@@ -73,7 +72,7 @@ describe('document library', () => {
 
     // The first list kept its rows.
     await library.locator('.van-tab', { hasText: '法律文书' }).click();
-    expect(await first.locator('.guide-icon-tile').count()).toBe(10);
+    expect(await first.locator('.document-tile').count()).toBe(10);
     await library.locator('.van-tab', { hasText: '合同范本' }).click();
 
     await second.getByText('房屋租赁合同').click();
@@ -108,12 +107,12 @@ describe('litigation guide', () => {
     const context = await phoneContext(browser);
     const page = await openScreen(context, 'susong/home?catid=39&title=诉讼指引');
     const home = windowOf(page, 'susong/home');
-    await expect.poll(() => home.locator('.guide-grid__name').allInnerTexts()).toEqual(['诉讼管辖权', '诉讼分类', '诉讼服务', '信息查询', '行政诉讼']);
+    await expect.poll(() => home.locator('.category-tile__name').allInnerTexts()).toEqual(['诉讼管辖权', '诉讼分类', '诉讼服务', '信息查询', '行政诉讼']);
 
     await home.getByText('诉讼分类').click();
     const types = windowOf(page, 'susong/susong');
     await expect.poll(() => types.locator('.rt-title').innerText()).toBe('诉讼分类');
-    await expect.poll(() => types.locator('.guide-grid__name').allInnerTexts()).toEqual(['民事诉讼', '刑事诉讼']);
+    await expect.poll(() => types.locator('.category-tile__name').allInnerTexts()).toEqual(['民事诉讼', '刑事诉讼']);
 
     await types.getByText('民事诉讼').click();
     const cases = windowOf(page, 'susong/case');
@@ -210,7 +209,7 @@ describe('litigation guide', () => {
 
     await home.getByText('诉讼服务').click();
     const services = windowOf(page, 'susong/susong');
-    await expect.poll(() => services.locator('.guide-grid__name').allInnerTexts()).toEqual(['诉讼服务网', '裁判文书公开', '庭审公开', '审判执行公开']);
+    await expect.poll(() => services.locator('.category-tile__name').allInnerTexts()).toEqual(['诉讼服务网', '裁判文书公开', '庭审公开', '审判执行公开']);
     const [outside] = await Promise.all([context.waitForEvent('page'), services.getByText('诉讼服务网').click()]);
     await outside.waitForURL('https://ssfw.court.gov.cn/');
     await outside.close();
@@ -218,7 +217,7 @@ describe('litigation guide', () => {
     await services.getByText('审判执行公开').click();
     const nested = windowOf(page, 'susong/susong?catid=47');
     await expect.poll(() => nested.locator('.rt-title').innerText()).toBe('诉讼案件');
-    await expect.poll(() => nested.locator('.guide-grid__name').allInnerTexts()).toEqual(['审判流程公开', '执行信息公开']);
+    await expect.poll(() => nested.locator('.category-tile__name').allInnerTexts()).toEqual(['审判流程公开', '执行信息公开']);
     await nested.locator('.rt-back').click();
     await expect.poll(() => nested.count()).toBe(0);
     expect(await services.isVisible()).toBe(true);
