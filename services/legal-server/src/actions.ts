@@ -42,6 +42,12 @@ export interface ActionOptions {
   bodyLimit?: number | 'photo';
   /** Accept multipart/form-data (files land in ctx.files). */
   multipart?: boolean | { fileBytes?: number; files?: number };
+  /**
+   * Also answer GET, with the address's query as the fields: for addresses handed to the system
+   * browser (downloads). Such an action must change nothing. A handler that sends its own reply
+   * (a file) returns ctx.reply.
+   */
+  get?: boolean;
 }
 
 export interface ActionDefinition extends ActionOptions {

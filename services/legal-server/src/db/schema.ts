@@ -3,7 +3,8 @@ import type { ApplicationTables } from './tables/applications';
 import type { ContentTables } from './tables/content';
 import type { CoreTables } from './tables/core';
 import type { DirectoryTables } from './tables/directory';
+import type { GuideTables } from './tables/guide';
 import type { ServicesTables } from './tables/services';
 
 /** Every table of the server; each area adds its table interfaces here. */
-export interface Database extends CoreTables, AccountsTables, ApplicationTables, DirectoryTables, ContentTables, ServicesTables {}
+export interface Database extends CoreTables, AccountsTables, ApplicationTables, DirectoryTables, ContentTables, ServicesTables, GuideTables {}

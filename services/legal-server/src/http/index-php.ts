@@ -125,27 +125,38 @@ export async function indexPhpRoutes(app: FastifyInstance, { config, db, actions
       let body: Record<string, unknown> = request.body && typeof request.body === 'object' ? (request.body as Record<string, unknown>) : {};
       let files: UploadedFile[] = [];
       if (isMultipart(request)) ({ body, files } = await readMultipart(request, def, config));
-
-      const session = await sessionUser(db, request.cookies[SESSION_COOKIE]);
-      const ctx: ActionContext = {
-        body,
-        query: request.query as ActionContext['query'],
-        db,
-        config,
-        session,
-        isUser: (id) => session !== null && idOf(id) === session.id,
-        files,
-        ...cookieSetter(request, reply),
-        request,
-        reply,
-      };
-      try {
-        const result = await def.handler(ctx);
-        return reply.type('application/json; charset=utf-8').send(result);
-      } catch (err) {
-        if (err instanceof BadInput) return reply.type('application/json; charset=utf-8').send(err.reply);
-        throw err;
-      }
+      return run(def, request, reply, body, files);
     },
   );
+
+  app.get('/index.php', async (request, reply) => {
+    const query = request.query as Record<string, unknown>;
+    const def = actions.get(`${text(query.m) ?? ''}/${text(query.a) ?? ''}`);
+    if (!def?.get) return reply.code(404).send(failure('未知的操作'));
+    return run(def, request, reply, { ...query }, []);
+  });
+
+  async function run(def: ActionDefinition, request: FastifyRequest, reply: FastifyReply, body: Record<string, unknown>, files: UploadedFile[]) {
+    const session = await sessionUser(db, request.cookies[SESSION_COOKIE]);
+    const ctx: ActionContext = {
+      body,
+      query: request.query as ActionContext['query'],
+      db,
+      config,
+      session,
+      isUser: (id) => session !== null && idOf(id) === session.id,
+      files,
+      ...cookieSetter(request, reply),
+      request,
+      reply,
+    };
+    try {
+      const result = await def.handler(ctx);
+      if (result === reply) return reply;
+      return reply.type('application/json; charset=utf-8').send(result);
+    } catch (err) {
+      if (err instanceof BadInput) return reply.type('application/json; charset=utf-8').send(err.reply);
+      throw err;
+    }
+  }
 }

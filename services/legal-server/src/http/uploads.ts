@@ -20,6 +20,7 @@ const TYPES: Record<string, Served> = {
   '.webm': { type: 'video/webm', attachment: false },
   '.mp4': { type: 'video/mp4', attachment: false },
   '.pdf': { type: 'application/pdf', attachment: true },
+  '.rtf': { type: 'application/rtf', attachment: true },
   '.doc': { type: 'application/msword', attachment: true },
   '.docx': { type: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document', attachment: true },
   '.xls': { type: 'application/vnd.ms-excel', attachment: true },
