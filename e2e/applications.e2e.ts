@@ -149,4 +149,26 @@ describe('online applications', () => {
     await expect.poll(() => host.count()).toBe(0);
     await page.context().close();
   });
+
+  it('shows the legal aid notes to a signed-out visitor and sends the other tabs to sign in', async () => {
+    const page = await openApp(await phoneContext(browser), stack);
+    await page.goto(`${stack.url}/#/banshi/yuanzhu?touserid=${notaryId}&title=${encodeURIComponent('法律援助')}`);
+    const host = windowOf(page, 'banshi/yuanzhu');
+    await expect.poll(() => windowOf(page, 'user/login').count()).toBe(1); // the conversation asks for a sign-in
+    await windowOf(page, 'user/login').locator('.rt-back').click();
+    await host.getByRole('button', { name: '法律援助须知', exact: true }).click();
+    const notes = host.locator('.notes__row');
+    await expect.poll(() => notes.count()).toBeGreaterThan(0);
+    await host.locator('input[name="title"]').fill('刑事');
+    await host.locator('input[name="title"]').press('Enter');
+    await expect.poll(() => notes.allInnerTexts()).toEqual(['刑事案件法律援助须知']);
+    await notes.first().click();
+    const note = windowOf(page, 'banshi/yuanzhu_show');
+    await expect.poll(() => note.locator('.rt-title').innerText()).toBe('法律援助');
+    await expect.poll(() => note.locator('.note__title').innerText()).toBe('刑事案件法律援助须知');
+    await note.locator('.rt-back').click();
+    await host.getByRole('button', { name: '法律援助申请', exact: true }).click();
+    await expect.poll(() => windowOf(page, 'user/login').count()).toBe(1);
+    await page.context().close();
+  });
 });

@@ -51,10 +51,25 @@ async function institutionsOf(db: Kysely<Database>, kind: 'fuwusuo' | 'yuanzhu')
   return rows.map((r) => ({ id: r.id, lists_type: 'jigou', avatar: r.thumb, typetext: '', title: r.title }));
 }
 
+/** Village and community advisers who answer in the chat, as persons. */
+async function villageAdvisers(db: Kysely<Database>): Promise<ContactEntry[]> {
+  const rows = await db
+    .selectFrom('legal_advisers as a')
+    .innerJoin('users as u', 'u.id', 'a.chat_user_id')
+    .select(['u.id as id', 'u.avatar as avatar', 'u.typetext as typetext', 'a.title as title'])
+    .where('a.catid', '=', 31)
+    .where('u.disabled', '=', 0)
+    .orderBy('a.listorder')
+    .orderBy('a.id')
+    .execute();
+  return rows.map((r) => ({ id: r.id, lists_type: 'user', avatar: r.avatar, typetext: r.typetext || r.title, title: r.title }));
+}
+
 /** One page of the contacts of a category, or of one institution within it. */
 export async function contactPage(db: Kysely<Database>, type: string, jigouId: number | null, p: number): Promise<ContactPage> {
   let rows: ContactEntry[] = [];
   if (jigouId !== null) rows = await membersOf(db, jigouId);
+  else if (type === '2') rows = await villageAdvisers(db);
   else if (KIND_OF_CATEGORY[type]) rows = await institutionsOf(db, KIND_OF_CATEGORY[type]);
   const { rows: list, num } = page(rows, p);
   return { list, num };

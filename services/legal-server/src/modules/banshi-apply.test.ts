@@ -102,4 +102,17 @@ describe('legal aid application', () => {
       expect((await server.post('Banshi/yuanzhu_sq', { ...fields, ...change }, cookie)).json.return_code).not.toBe(10000);
     }
   });
+
+  it('lists the legal aid notes page by page and searches their titles', async () => {
+    const first = await server.post('?m=Banshi&a=yuanzhu&p=1', { catid: 23, title: '' });
+    expect(first.json.yuanzhu_list).toHaveLength(10);
+    expect(first.json.num).toBe(2);
+    const second = await server.post('?m=Banshi&a=yuanzhu&p=2', { catid: 23, title: '' });
+    expect(second.json.yuanzhu_list.length).toBeGreaterThan(0);
+    const found = await server.post('?m=Banshi&a=yuanzhu&p=1', { catid: 23, title: '劳动' });
+    expect(found.json.yuanzhu_list.map((n: { title: string }) => n.title)).toEqual(['劳动争议案件法律援助须知']);
+    const note = await server.post('Banshi/xuzhi_show', { id: found.json.yuanzhu_list[0].id });
+    expect(note.json.xuzhi_info.content).toContain('农民工');
+    expect((await server.post('?m=Banshi&a=yuanzhu&p=1', { catid: 23, title: '不存在的标题' })).json).toEqual({ yuanzhu_list: [], num: 0 });
+  });
 });

@@ -1,5 +1,7 @@
 import { defineActions, idOf, optionalText, type ActionContext } from '../actions';
 import { MOBILE, ownUploads, recordUpload } from '../applications/checks';
+import { contains, filterId, keywordsOf } from '../listing/filters';
+import { pageCount, pageNumber, pageOffset, PAGE_SIZE } from '../listing/paging';
 import { placeOf } from '../applications/places';
 import { chatTime } from '../time';
 import { jpegFromDataUrl, storeUpload } from '../uploads/photos';
@@ -36,6 +38,16 @@ async function applicant(ctx: ActionContext, nameField: 'name' | 'realname') {
 const entriesOf = (files: unknown): string[] => (optionalText(files, 20_000) ?? '').split(':::');
 
 export default defineActions('Banshi', {
+  // The legal aid notes, searched by title; their detail is Banshi/xuzhi_show.
+  async yuanzhu(ctx) {
+    let q = ctx.db.selectFrom('notary_notes').where('catid', '=', filterId(ctx.body.catid) ?? -1);
+    const title = keywordsOf(ctx.body.title);
+    if (title) q = q.where(contains('title', title));
+    const { total } = await q.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow();
+    const rows = await q.select(['id', 'title']).orderBy('listorder').orderBy('id').limit(PAGE_SIZE).offset(pageOffset(pageNumber(ctx))).execute();
+    return { yuanzhu_list: rows, num: pageCount(Number(total)) };
+  },
+
   shenqingImage: {
     bodyLimit: 'photo',
     async handler(ctx) {

@@ -95,4 +95,23 @@ describe('chat actions', () => {
       expect((await as('resident', 'Webim/chatImage', { touserid: ids.lawyer, image })).json.code).not.toBe(100);
     }
   });
+
+  it('lists contacts: village advisers as persons, centres as institutions and then their staff', async () => {
+    const advisers = await as('resident', '?m=Webim&a=address&p=1', { type: 2 });
+    expect(advisers.json.info.list.length).toBeGreaterThan(0);
+    expect(advisers.json.info.list.every((e: { lists_type: string }) => e.lists_type === 'user')).toBe(true);
+    expect(advisers.json.info.list[0].typetext).toMatch(/法律顾问$/);
+
+    const centres = await as('resident', '?m=Webim&a=address&p=1', { type: 7 });
+    const centre = centres.json.info.list[0];
+    expect(centre.lists_type).toBe('jigou');
+    const staff = await as('resident', '?m=Webim&a=address&p=1', { type: 7, jigou_id: centre.id });
+    expect(staff.json.info.list.length).toBeGreaterThan(0);
+    expect(staff.json.info).toMatchObject({ num: 1 });
+    // Every listed person can be written to.
+    const person = staff.json.info.list[0];
+    expect((await as('resident', 'Webim/chatSend', { touserid: person.id, title: '您好' })).json.code).toBe(100);
+
+    expect((await server.post('?m=Webim&a=address&p=1', { type: 7 })).json.info.list).toEqual([]);
+  });
 });

@@ -44,6 +44,8 @@ export interface LegalAdvisersTable extends AreaColumns {
   address: string;
   phone: string;
   listorder: number;
+  /** The adviser's user in the consultation chat; null when the adviser cannot be consulted there. */
+  chat_user_id: Generated<number | null>;
 }
 
 /** The mediation bodies a committee list can be narrowed to (the `option` box). */

@@ -1,15 +1,37 @@
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chatTime } from '../../time';
+import { hashPassword } from '../../auth/passwords';
+import { chatTime, isoTime } from '../../time';
 import { DEMO_RESIDENT, DEMO_STAFF } from '../demo-accounts';
 import { defineSeedStep } from '../seed-step';
 
 const ASSETS = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../../seed-assets/chat');
 const PHOTO = 'uploads/chat/seed-mediation-form.jpeg';
 
-// Earlier conversations of the demo resident: one answered with a photo and not read yet, one read.
+// Chat accounts of three village advisers, and earlier conversations of the demo resident: one
+// answered with a photo and not read yet, one read.
 export default defineSeedStep(async (db, { config, now }) => {
+  const advisers = await db.selectFrom('legal_advisers').select(['id', 'title']).where('catid', '=', 31).orderBy('listorder').orderBy('id').limit(3).execute();
+  for (const [i, adviser] of advisers.entries()) {
+    const { id } = await db
+      .insertInto('users')
+      .values({
+        mobile: `1390000020${i + 1}`,
+        password_hash: await hashPassword(config.demoStaffPassword),
+        realname: adviser.title,
+        typetext: `${adviser.title}法律顾问`,
+        avatar: '',
+        clientid: '',
+        role: 'staff',
+        office_id: null,
+        created_at: isoTime(now),
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await db.updateTable('legal_advisers').set({ chat_user_id: id }).where('id', '=', adviser.id).execute();
+  }
+
   const byMobile = async (mobile: string) => (await db.selectFrom('users').select('id').where('mobile', '=', mobile).executeTakeFirstOrThrow()).id;
   const resident = await byMobile(DEMO_RESIDENT.mobile);
   const mediator = await byMobile(DEMO_STAFF[1].mobile);
