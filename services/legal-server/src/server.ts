@@ -17,6 +17,7 @@ import { replyWithFailure } from './http/errors';
 import { indexPhpRoutes } from './http/index-php';
 import { uploadRoutes } from './http/uploads';
 import { seedIfFresh } from './seed/run-seed';
+import { devSmsRoutes } from './sms/dev-outbox-route';
 
 const modulesFolder = path.join(path.dirname(fileURLToPath(import.meta.url)), 'modules');
 
@@ -70,6 +71,7 @@ export async function buildLegalServer(config: Config, options: BuildOptions = {
   await app.register(indexPhpRoutes, { config, db, actions });
   await app.register(appFileRoutes, { config });
   await app.register(uploadRoutes, { config });
+  await app.register(devSmsRoutes, { config, db });
   await app.register(clientFileRoutes, { config });
   return app;
 }

@@ -1,4 +1,5 @@
+import type { AccountsTables } from './tables/accounts';
 import type { CoreTables } from './tables/core';
 
 /** Every table of the server; each area adds its table interfaces here. */
-export interface Database extends CoreTables {}
+export interface Database extends CoreTables, AccountsTables {}

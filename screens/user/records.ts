@@ -1,0 +1,103 @@
+// The lines of the user's records: written messages, online applications and legal aid applications.
+// Every value is shown as the server sends it.
+
+/** Matters of an online application, by `type`. */
+export const MATTERS: Readonly<Record<number, string>> = {
+  1: '继承公证',
+  2: '赠与公证',
+  3: '遗嘱、遗赠公证',
+  4: '委托书公证',
+  5: '房屋买卖公证',
+  6: '声明书公证',
+  7: '夫妻财产约定协议公证',
+  8: '证据保全公证',
+  9: '提存公证',
+  10: '拆迁安置协议公证',
+  11: '贷款合同公证',
+  12: '抵押合同公证',
+  13: '招投标公证',
+  14: '拍卖公证',
+};
+
+/** Grounds of a legal aid application, by `type`. */
+export const GROUNDS: Readonly<Record<number, string>> = {
+  1: '依法请求国家赔偿的',
+  2: '请求给予社会保险待遇或者最低生活保障待遇的',
+  3: '请求发给抚恤金、救济金的',
+  4: '请求给付赡养费、抚养费、扶养费的',
+  5: '请求支付劳动报酬的',
+  6: '主张因见义勇为行为产生的民事权益的',
+};
+
+export type ApplicationKind = 'shenqing' | 'yuanzhu';
+
+type Value = string | number | null | undefined;
+
+export interface MessageRecord {
+  id: number | string;
+  type?: Value;
+  jigou_id?: Value;
+  createtime?: Value;
+  content?: Value;
+  reply?: Value;
+}
+
+export interface ApplicationRecord {
+  id: number | string;
+  user_id?: Value;
+  area_id?: Value;
+  reason?: Value;
+  type?: Value;
+  reply?: Value;
+  createtime?: Value;
+  status?: Value;
+  status_name?: Value;
+  files?: unknown;
+}
+
+const text = (value: Value): string => (value === null || value === undefined ? '' : String(value));
+
+function lookup(table: Readonly<Record<number, string>>, code: Value): string {
+  const n = Number(code);
+  return (Number.isInteger(n) && table[n]) || '未选择事由';
+}
+
+/** The matter or ground: an online application's own `reason` wins; legal aid never reads it. */
+export function shiyou(kind: ApplicationKind, record: Pick<ApplicationRecord, 'reason' | 'type'>): string {
+  if (kind === 'shenqing') return text(record.reason) !== '' ? text(record.reason) : lookup(MATTERS, record.type);
+  return lookup(GROUNDS, record.type);
+}
+
+export const replyLine = (reply: Value): string => '回复内容：' + (text(reply) !== '' ? text(reply) : '暂无回复');
+
+export function messageLines(record: MessageRecord, detail: boolean): string[] {
+  const lines = [
+    '机构类型：' + text(record.type),
+    '机构名称：' + text(record.jigou_id),
+    '留言时间：' + text(record.createtime),
+    '留言内容：' + text(record.content),
+  ];
+  if (detail) lines.push(replyLine(record.reply));
+  return lines;
+}
+
+/** The lines above the last one, which carries the time and the state. */
+export function applicationLines(kind: ApplicationKind, record: ApplicationRecord): string[] {
+  return ['用户：' + text(record.user_id), '地址：' + text(record.area_id), '事由：' + shiyou(kind, record), replyLine(record.reply)];
+}
+
+export const timeText = (record: ApplicationRecord): string => '时间：' + text(record.createtime);
+
+/** State 1 is shown red, every other state green. */
+export const stateColour = (status: Value): string => (Number(status) === 1 ? '#ee0a24' : '#07c160');
+
+/** Picture addresses of a detail, used unchanged; empty entries are skipped. */
+export function pictures(files: unknown): string[] {
+  if (!Array.isArray(files)) return [];
+  return files.filter((f): f is string => typeof f === 'string' && f !== '');
+}
+
+/** A reply's list member, or an empty list when it is missing. */
+export function listOf<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : [];
+}
