@@ -20,6 +20,8 @@ export interface PagedListOptions {
    * an empty page adds nothing and a restart empties the list first.
    */
   appendOnly?: boolean;
+  /** Turns a page's records into its rows (a list may skip some records); the empty row follows the result. */
+  rowsOf?: (records: Record<string, unknown>[]) => Record<string, unknown>[];
 }
 
 export type PagedRow<T> = { key: number; empty: false; record: T } | { key: number; empty: true };
@@ -51,7 +53,8 @@ export function createPagedList<T = Record<string, unknown>>(ctx: Pick<ScreenCon
       (reply) => {
         if (mine !== sequence) return;
         const list = member(reply, options.listMember);
-        const records = Array.isArray(list) ? (list as T[]) : [];
+        const received = Array.isArray(list) ? (list as Record<string, unknown>[]) : [];
+        const records = (options.rowsOf ? options.rowsOf(received) : received) as T[];
         const pageRows: PagedRow<T>[] = records.map((record) => ({ key: ++keys, empty: false, record: markRaw(record as object) as T }));
         if (pageRows.length === 0 && !options.appendOnly) pageRows.push({ key: ++keys, empty: true });
         if (n === 1 && !options.appendOnly) rows.splice(0, rows.length, ...pageRows);

@@ -1,5 +1,6 @@
 import type { AccountsTables } from './tables/accounts';
+import type { ApplicationTables } from './tables/applications';
 import type { CoreTables } from './tables/core';
 
 /** Every table of the server; each area adds its table interfaces here. */
-export interface Database extends CoreTables, AccountsTables {}
+export interface Database extends CoreTables, AccountsTables, ApplicationTables {}

@@ -1,0 +1,5 @@
+export interface HostTab {
+  label: string;
+  url: string;
+  needsSignIn: boolean;
+}

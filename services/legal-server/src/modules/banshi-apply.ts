@@ -1,0 +1,90 @@
+import { defineActions, idOf, optionalText, type ActionContext } from '../actions';
+import { MOBILE, ownUploads, recordUpload } from '../applications/checks';
+import { placeOf } from '../applications/places';
+import { chatTime } from '../time';
+import { decodeJpegDataUrl, storeUpload } from '../uploads/jpeg-data-url';
+import { LEGAL_AID_GROUNDS, matterOf } from '../../../../screens/banshi/matters';
+
+const refused = (msg: string) => ({ return_code: 40000, msg });
+
+/** The fields every application carries, checked again here whatever the form did. */
+async function applicant(ctx: ActionContext, nameField: 'name' | 'realname') {
+  if (!ctx.session || !ctx.isUser(ctx.body.user_id)) return { error: refused('请先登录') };
+  const place = await placeOf(ctx.db, [ctx.body.province, ctx.body.city, ctx.body.county, ctx.body.town, ctx.body.village]);
+  if (!place) return { error: refused('请选择所在地区') };
+  const name = optionalText(ctx.body[nameField], 50)?.trim();
+  if (!name) return { error: refused('请输入姓名') };
+  const phone = optionalText(ctx.body.phone, 20)?.trim() ?? '';
+  if (!MOBILE.test(phone)) return { error: refused('请输入正确的手机号码') };
+  const ms = Date.now();
+  return {
+    user: ctx.session,
+    name,
+    row: {
+      user_id: ctx.session.id,
+      ...place.ids,
+      area_text: place.text,
+      phone,
+      reply: '',
+      status: 0,
+      createtime: chatTime(ms, ctx.config.timeZone),
+      created_ms: ms,
+    },
+  };
+}
+
+const entriesOf = (files: unknown): string[] => (optionalText(files, 20_000) ?? '').split(':::');
+
+export default defineActions('Banshi', {
+  shenqingImage: {
+    bodyLimit: 'photo',
+    async handler(ctx) {
+      if (!ctx.session) return { info: { name: '' }, msg: '请先登录' };
+      const bytes = decodeJpegDataUrl(ctx.body.image, ctx.config.limits.photoBodyBytes);
+      if (!bytes) return { info: { name: '' }, msg: '图片格式不正确' };
+      const path = await storeUpload(ctx.config, 'apply', bytes, '.jpeg');
+      await recordUpload(ctx.db, ctx.session.id, 'notary', path);
+      return { info: { name: path } };
+    },
+  },
+
+  async shenqing(ctx) {
+    const a = await applicant(ctx, 'name');
+    if ('error' in a) return a.error;
+    const matter = matterOf(idOf(ctx.body.type) ?? 0);
+    if (!matter) return refused('请选择申请事由');
+    const entries = entriesOf(ctx.body.files);
+    if (entries.length > matter.slots.length) return refused('材料与申请事由不符');
+    const parsed = entries.map((e, i) => {
+      if (e === '') return null;
+      const bar = e.lastIndexOf('|');
+      return { path: e.slice(0, bar), key: e.slice(bar + 1), slot: matter.slots[i] };
+    });
+    if (parsed.some((p) => p && p.key !== p.slot.key)) return refused('材料与申请事由不符');
+    const paths = parsed.filter((p) => p !== null).map((p) => p!.path);
+    if (paths.length === 0) return refused('请上传图片');
+    const own = await ownUploads(ctx.db, a.user.id, 'notary', paths);
+    if (paths.some((p) => !own.has(p))) return refused('图片无效，请重新上传');
+    await ctx.db
+      .insertInto('notary_applications')
+      .values({ ...a.row, name: a.name, type: matter.type, reason: '', files: entries.join(':::') })
+      .execute();
+    return { return_code: 10000, msg: '申请成功' };
+  },
+
+  async yuanzhu_sq(ctx) {
+    const a = await applicant(ctx, 'realname');
+    if ('error' in a) return a.error;
+    const type = ctx.body.type === undefined || ctx.body.type === '' || ctx.body.type === '0' ? 0 : idOf(ctx.body.type);
+    if (type === null || (type !== 0 && !LEGAL_AID_GROUNDS.some((g) => g.code === type))) return refused('请选择申请事由');
+    const paths = entriesOf(ctx.body.files).filter((p) => p !== '');
+    if (paths.length === 0) return refused('请选择图片');
+    const own = await ownUploads(ctx.db, a.user.id, 'file', paths);
+    if (paths.some((p) => !own.has(p))) return refused('文件无效，请重新上传');
+    await ctx.db
+      .insertInto('legal_aid_applications')
+      .values({ ...a.row, realname: a.name, type, files: paths.join(':::') })
+      .execute();
+    return { return_code: 10000, msg: '申请成功' };
+  },
+});

@@ -1,0 +1,21 @@
+import { defineActions } from '../actions';
+import { recordUpload } from '../applications/checks';
+import { acceptedExtension } from '../uploads/file-types';
+import { storeUpload } from '../uploads/jpeg-data-url';
+
+export default defineActions('Index', {
+  // One file of a legal aid application: pictures and PDF, recognised by their content.
+  uploadfile: {
+    multipart: { files: 1 },
+    async handler(ctx) {
+      if (!ctx.session) return { code: 1, msg: '请先登录' };
+      const file = ctx.files[0];
+      if (!file || file.data.length === 0) return { code: 1, msg: '请选择文件' };
+      const extension = acceptedExtension(file.data);
+      if (!extension) return { code: 1, msg: '只能上传 JPG、PNG 图片或 PDF 文件' };
+      const src = await storeUpload(ctx.config, 'files', file.data, extension);
+      await recordUpload(ctx.db, ctx.session.id, 'file', src);
+      return { code: 0, msg: '上传成功', data: { src } };
+    },
+  },
+});

@@ -1,0 +1,97 @@
+import { readFileSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from '../../test/harness';
+
+let server: TestServer;
+const ids: Record<string, number> = {};
+const cookies: Record<string, string> = {};
+const STAFF_PW = 'staff123456';
+
+const JPEG = `data:image/jpeg;base64,${readFileSync(new URL('../../test/fixtures/tiny.jpeg', import.meta.url)).toString('base64')}`;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  for (const [name, mobile, pw] of [
+    ['resident', '13800000001', 'demo123456'],
+    ['lawyer', '13900000001', STAFF_PW],
+    ['mediator', '13900000002', STAFF_PW],
+  ] as const) {
+    cookies[name] = await server.login(mobile, pw);
+    ids[name] = (await server.db.selectFrom('users').select('id').where('mobile', '=', mobile).executeTakeFirstOrThrow()).id;
+  }
+  // A second resident, to check that residents cannot reach each other.
+  const reg = await server.db.selectFrom('users').select('password_hash').where('id', '=', ids.resident).executeTakeFirstOrThrow();
+  const other = await server.db
+    .insertInto('users')
+    .values({ mobile: '13800000099', password_hash: reg.password_hash, realname: '李四', typetext: '', avatar: '', clientid: '', role: 'resident', office_id: null, created_at: new Date().toISOString() })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  ids.other = other.id;
+  cookies.other = await server.login('13800000099', 'demo123456');
+});
+afterAll(() => server?.close());
+
+const as = (who: string, action: string, fields: Record<string, unknown>) => server.post(action, { userid: ids[who], ...fields }, cookies[who]);
+
+describe('chat actions', () => {
+  it('the poll cursor is inclusive: two messages in one second both arrive, the repeat is for the client to drop', async () => {
+    const first = await as('resident', 'Webim/chatSend', { touserid: ids.mediator, title: '第一条' });
+    const second = await as('resident', 'Webim/chatSend', { touserid: ids.mediator, title: '第二条' });
+    expect(first.json.code).toBe(100);
+    expect(second.json.code).toBe(100);
+    // Force both into one second, as happens under load.
+    await server.db.updateTable('chat_messages').set({ createtime: first.json.time }).where('id', 'in', [first.json.chatid, second.json.chatid]).execute();
+    const poll = await as('mediator', 'Webim/chatTimelyPolling', { touserid: ids.resident, time: first.json.time });
+    expect(poll.json.info.map((m: { title: string }) => m.title)).toEqual(['第一条', '第二条']);
+    expect(poll.json.info[0]).toEqual({ id: first.json.chatid, userid: ids.resident, title: '第一条', createtime: first.json.time });
+  });
+
+  it('messages count as read once delivered; chatLate and msghas follow', async () => {
+    const before = await as('resident', 'Webim/chatLate', {});
+    const lawyerEntry = before.json.info.find((e: { id: number }) => e.id === ids.lawyer);
+    expect(lawyerEntry.chatnum).toBe(2);
+    expect(lawyerEntry.typetext).toBe('王志强律师');
+    expect((await as('resident', 'Webim/msghas', {})).json.info).toBe(2);
+
+    const history = await as('resident', 'Webim/chatList', { touserid: ids.lawyer });
+    expect(history.json.info).toHaveLength(2);
+    expect(Object.keys(history.json.avatar).map(Number).sort()).toEqual([ids.resident, ids.lawyer].sort());
+    expect((await as('resident', 'Webim/msghas', {})).json.info).toBe(0);
+    const after = await as('resident', 'Webim/chatLate', {});
+    expect(after.json.info.find((e: { id: number }) => e.id === ids.lawyer).chatnum).toBe(0);
+  });
+
+  it.each([
+    ['no session', () => server.post('Webim/chatSend', { userid: ids.resident, touserid: ids.lawyer, title: 'x' })],
+    ['another user’s id', () => server.post('Webim/chatSend', { userid: ids.other, touserid: ids.lawyer, title: 'x' }, cookies.resident)],
+    ['a resident writing to a resident', () => as('resident', 'Webim/chatSend', { touserid: ids.other, title: 'x' })],
+    ['staff writing first to a resident', () => as('mediator', 'Webim/chatSend', { touserid: ids.other, title: 'x' })],
+    ['an unknown recipient', () => as('resident', 'Webim/chatSend', { touserid: 999999, title: 'x' })],
+    ['an empty text', () => as('resident', 'Webim/chatSend', { touserid: ids.lawyer, title: '' })],
+  ])('refuses a send with %s', async (_label, send) => {
+    const r = await send();
+    expect(r.status).toBe(200);
+    expect(r.json.code).not.toBe(100);
+  });
+
+  it('staff may answer a resident who wrote to them; nobody reads another pair’s messages', async () => {
+    expect((await as('mediator', 'Webim/chatSend', { touserid: ids.resident, title: '您好，请讲' })).json.code).toBe(100);
+    const foreign = await server.post('Webim/chatList', { userid: ids.resident, touserid: ids.mediator }, cookies.other);
+    expect(foreign.json.info).toEqual([]);
+    const own = await as('other', 'Webim/chatList', { touserid: ids.mediator });
+    expect(own.json.info).toEqual([]);
+  });
+
+  it('stores a JPEG photo under a generated .jpeg name and refuses anything else', async () => {
+    const ok = await as('resident', 'Webim/chatImage', { touserid: ids.lawyer, image: JPEG });
+    expect(ok.json.code).toBe(100);
+    expect(ok.json.image).toMatch(/^uploads\/chat\/[a-z0-9]+\.jpeg$/);
+    const file = await fetch(`${server.url}/${ok.json.image}`);
+    expect(file.headers.get('content-type')).toBe('image/jpeg');
+    const poll = await as('lawyer', 'Webim/chatTimelyPolling', { touserid: ids.resident, time: ok.json.time });
+    expect(poll.json.info.at(-1).title).toBe(ok.json.image);
+    for (const image of ['data:image/png;base64,iVBORw0KGgo=', 'data:image/jpeg;base64,PHNjcmlwdD4=', 'not a data url']) {
+      expect((await as('resident', 'Webim/chatImage', { touserid: ids.lawyer, image })).json.code).not.toBe(100);
+    }
+  });
+});

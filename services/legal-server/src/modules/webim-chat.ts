@@ -1,0 +1,76 @@
+import { defineActions, idOf, optionalText, type ActionContext } from '../actions';
+import { latestConversations, markRead, mayWrite, pairMessages, toWire } from '../chat/conversations';
+import type { UserRow } from '../db/tables/core';
+import { chatTime } from '../time';
+import { decodeJpegDataUrl, storeUpload } from '../uploads/jpeg-data-url';
+
+const NOT_SIGNED_IN = { code: 401, msg: '请先登录', info: [] };
+const REFUSED = { code: 403, msg: '无法向该用户发送消息', info: [] };
+const CURSOR = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
+const MAX_TEXT = 2000;
+
+/** The session's user when `userid` names it, and the other party named by `touserid`. */
+async function pair(ctx: ActionContext): Promise<{ me: UserRow; other: UserRow } | null> {
+  if (!ctx.session || !ctx.isUser(ctx.body.userid)) return null;
+  const otherId = idOf(ctx.body.touserid);
+  if (otherId === null) return null;
+  const other = await ctx.db.selectFrom('users').selectAll().where('id', '=', otherId).executeTakeFirst();
+  return other ? { me: ctx.session, other } : null;
+}
+
+async function store(ctx: ActionContext, me: UserRow, other: UserRow, title: string, image: string) {
+  const ms = Date.now();
+  const createtime = chatTime(ms, ctx.config.timeZone);
+  const { id } = await ctx.db
+    .insertInto('chat_messages')
+    .values({ from_user: me.id, to_user: other.id, title, image, createtime, created_ms: ms })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return { code: 100, time: createtime, chatid: id };
+}
+
+export default defineActions('Webim', {
+  async chatList(ctx) {
+    const p = await pair(ctx);
+    if (!p) return { ...NOT_SIGNED_IN, avatar: {} };
+    const rows = await pairMessages(ctx.db, p.me.id, p.other.id);
+    await markRead(ctx.db, p.me.id, rows);
+    return { avatar: { [p.me.id]: p.me.avatar, [p.other.id]: p.other.avatar }, info: rows.map(toWire) };
+  },
+
+  async chatTimelyPolling(ctx) {
+    const p = await pair(ctx);
+    if (!p) return NOT_SIGNED_IN;
+    const time = optionalText(ctx.body.time, 40)?.trim() ?? '';
+    const rows = await pairMessages(ctx.db, p.me.id, p.other.id, CURSOR.test(time) ? time : undefined);
+    await markRead(ctx.db, p.me.id, rows);
+    return { info: rows.map(toWire) };
+  },
+
+  async chatSend(ctx) {
+    const p = await pair(ctx);
+    if (!p) return NOT_SIGNED_IN;
+    const title = optionalText(ctx.body.title, MAX_TEXT);
+    if (!title || title.trim() === '') return { code: 400, msg: '消息不能为空' };
+    if (!(await mayWrite(ctx.db, p.me, p.other))) return REFUSED;
+    return store(ctx, p.me, p.other, title, '');
+  },
+
+  chatImage: {
+    bodyLimit: 'photo',
+    async handler(ctx) {
+      const p = await pair(ctx);
+      if (!p) return NOT_SIGNED_IN;
+      const bytes = decodeJpegDataUrl(ctx.body.image, ctx.config.limits.photoBodyBytes);
+      if (!bytes) return { code: 400, msg: '图片格式不正确' };
+      if (!(await mayWrite(ctx.db, p.me, p.other))) return REFUSED;
+      const path = await storeUpload(ctx.config, 'chat', bytes, '.jpeg');
+      return { ...(await store(ctx, p.me, p.other, path, path)), image: path };
+    },
+  },
+
+  async chatLate(ctx) {
+    if (!ctx.session || !ctx.isUser(ctx.body.userid)) return NOT_SIGNED_IN;
+    return { info: await latestConversations(ctx.db, ctx.session.id) };
+  },
+});

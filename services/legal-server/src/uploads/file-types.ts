@@ -1,0 +1,7 @@
+/** The extension a file is stored under, decided by its content; null for a type that is not accepted. */
+export function acceptedExtension(bytes: Buffer): '.jpeg' | '.png' | '.pdf' | null {
+  if (bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return '.jpeg';
+  if (bytes.length > 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return '.png';
+  if (bytes.length > 5 && bytes.subarray(0, 5).toString('latin1') === '%PDF-') return '.pdf';
+  return null;
+}
