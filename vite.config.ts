@@ -19,6 +19,8 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     emptyOutDir: true,
+    // Read by the bundle-size benchmark.
+    manifest: true,
     chunkSizeWarningLimit: 800,
     rollupOptions: {
       input: {

@@ -1,8 +1,9 @@
 import { type BenchPart } from './part';
+import { bundleBench } from './bundle';
 import { serverBench } from './server';
 
 // Further parts (client bundle size, chat latency, ...) are added to this list.
-const parts: BenchPart[] = [serverBench];
+const parts: BenchPart[] = [bundleBench, serverBench];
 
 for (const part of parts) {
   console.log(`\n== ${part.name}`);

@@ -1,4 +1,7 @@
+import Fastify from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
+import { loadConfig } from '../config';
+import { devSmsRoutes } from './dev-outbox-route';
 import { type TestServer, startTestServer } from '../test/harness';
 
 let s: TestServer | undefined;
@@ -34,6 +37,9 @@ describe('GET /dev/sms', () => {
   });
 
   it('stops the start on an unknown SMS provider', async () => {
-    await expect(startTestServer({ env: { SMS_PROVIDER: 'gateway' } })).rejects.toThrow(/SMS_PROVIDER "gateway"/);
+    const app = Fastify();
+    const config = { ...loadConfig({}), smsProvider: 'gateway' };
+    await expect(app.register(devSmsRoutes, { config, db: {} as never }).ready()).rejects.toThrow(/SMS_PROVIDER "gateway"/);
+    await app.close().catch(() => {});
   });
 });
