@@ -1,9 +1,10 @@
-import { type BenchPart } from './part';
 import { bundleBench } from './bundle';
+import { chatBench } from './chat';
+import { type BenchPart } from './part';
 import { serverBench } from './server';
 
-// Further parts (client bundle size, chat latency, ...) are added to this list.
-const parts: BenchPart[] = [bundleBench, serverBench];
+// Further parts are added to this list.
+const parts: BenchPart[] = [bundleBench, serverBench, chatBench];
 
 for (const part of parts) {
   console.log(`\n== ${part.name}`);

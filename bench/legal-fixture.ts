@@ -16,7 +16,7 @@ const config = loadConfig({ ...process.env, DATA_DIR: path.join(dir, 'data'), CL
 const app = await buildLegalServer(config);
 await app.listen({ host: '127.0.0.1', port: 0 });
 const address = app.server.address();
-process.send?.({ port: typeof address === 'object' && address ? address.port : 0, demoPassword: config.demoPassword });
+process.send?.({ port: typeof address === "object" && address ? address.port : 0, demoPassword: config.demoPassword, staffPassword: config.demoStaffPassword });
 
 const stop = async () => {
   await app.close();

@@ -1,5 +1,4 @@
-import { fork } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
+import { signIn, startFixture } from './fixture';
 import { DEMO_RESIDENT } from '../services/legal-server/src/seed/demo-accounts';
 import { type LoadResult, type RequestSpec, runLoad } from './load';
 import { type BenchPart, printRows } from './part';
@@ -10,44 +9,10 @@ const WARMUP_MS = 1000;
 const DURATION_MS = 5000;
 const MAX_REQUESTS = 2_000_000;
 
-async function startFixture() {
-  const child = fork(fileURLToPath(new URL('./legal-fixture.ts', import.meta.url)), [], {
-    execArgv: ['--import', 'tsx'],
-    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
-  });
-  const ready = await new Promise<{ port: number; demoPassword: string }>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('the bench server did not start within 60 s')), 60_000);
-    child.once('message', (m) => {
-      clearTimeout(timer);
-      resolve(m as { port: number; demoPassword: string });
-    });
-    child.once('exit', (code) => reject(new Error(`the bench server ended early (${code})`)));
-  });
-  const stop = () =>
-    new Promise<void>((resolve) => {
-      if (child.exitCode !== null) return resolve();
-      child.once('exit', () => resolve());
-      child.kill('SIGTERM');
-    });
-  return { ...ready, stop };
-}
-
-async function signIn(port: number, password: string): Promise<{ cookie: string; id: number }> {
-  const res = await fetch(`http://127.0.0.1:${port}/index.php?m=User&a=login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: `info%5Busername%5D=${DEMO_RESIDENT.mobile}&info%5Bpassword%5D=${encodeURIComponent(password)}`,
-  });
-  const json = (await res.json()) as { return_code: number; user_id: number };
-  const cookie = res.headers.getSetCookie().find((c) => c.startsWith('tolvane_sid='))?.split(';')[0];
-  if (json.return_code !== 10000 || !cookie) throw new Error('bench sign-in failed');
-  return { cookie, id: json.user_id };
-}
-
-const fmt = (r: LoadResult) =>
+export const fmt = (r: LoadResult) =>
   `${Math.round(r.perSecond).toLocaleString('en-US').padStart(8)} req/s   p50 ${r.p50Ms.toFixed(2)} ms   p99 ${r.p99Ms.toFixed(2)} ms   (${r.requests} requests, ${r.errors} errors)`;
 
-const ratio = (a: LoadResult, b: LoadResult) =>
+export const ratio = (a: LoadResult, b: LoadResult) =>
   `rate ${(a.perSecond / b.perSecond).toFixed(2)}x, p99 ${(a.p99Ms / b.p99Ms).toFixed(2)}x`;
 
 export const serverBench: BenchPart = {
@@ -56,7 +21,7 @@ export const serverBench: BenchPart = {
     const fixture = await startFixture();
     try {
       const sessions: Array<{ cookie: string; id: number }> = [];
-      for (let i = 0; i < SESSIONS; i++) sessions.push(await signIn(fixture.port, fixture.demoPassword));
+      for (let i = 0; i < SESSIONS; i++) sessions.push(await signIn(fixture.port, DEMO_RESIDENT.mobile, fixture.demoPassword));
       const common = { port: fixture.port, warmupMs: WARMUP_MS, durationMs: DURATION_MS, maxRequests: MAX_REQUESTS };
       const every = (spec: RequestSpec) => Array.from({ length: CONCURRENCY }, () => spec);
 

@@ -1,4 +1,5 @@
 import { defineActions, idOf, optionalText, type ActionContext } from '../actions';
+import { contactPage } from '../chat/contacts';
 import { latestConversations, markRead, mayWrite, pairMessages, toWire } from '../chat/conversations';
 import type { UserRow } from '../db/tables/core';
 import { chatTime } from '../time';
@@ -67,6 +68,14 @@ export default defineActions('Webim', {
       const path = await storeUpload(ctx.config, 'chat', bytes, '.jpeg');
       return { ...(await store(ctx, p.me, p.other, path, path)), image: path };
     },
+  },
+
+  async address(ctx) {
+    if (!ctx.session) return { ...NOT_SIGNED_IN, info: { list: [], num: 0 } };
+    const type = optionalText(ctx.body.type, 10)?.trim() ?? '';
+    const jigouId = idOf(ctx.body.jigou_id);
+    const p = idOf(ctx.query.p) ?? 1;
+    return { info: await contactPage(ctx.db, type, jigouId, p) };
   },
 
   async chatLate(ctx) {
