@@ -2,6 +2,7 @@ import type { AccountsTables } from './tables/accounts';
 import type { ApplicationTables } from './tables/applications';
 import type { CoreTables } from './tables/core';
 import type { DirectoryTables } from './tables/directory';
+import type { ServicesTables } from './tables/services';
 
 /** Every table of the server; each area adds its table interfaces here. */
-export interface Database extends CoreTables, AccountsTables, ApplicationTables, DirectoryTables {}
+export interface Database extends CoreTables, AccountsTables, ApplicationTables, DirectoryTables, ServicesTables {}

@@ -1,0 +1,32 @@
+import { type Expression, type SqlBool, sql } from 'kysely';
+import { optionalText } from '../actions';
+
+export const AREA_COLUMNS = ['province_id', 'city_id', 'county_id', 'town_id', 'village_id'] as const;
+export type AreaColumn = (typeof AREA_COLUMNS)[number];
+
+/** A positive id from a form field; empty, 0 (the boxes' "all" entry) and anything else mean no filter. */
+export function filterId(value: unknown): number | null {
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
+  return /^[1-9]\d{0,9}$/.test(text) ? Number(text) : null;
+}
+
+/** The area levels a list request narrows by, each with its id. */
+export function areaFilter(body: Record<string, unknown>): Array<[AreaColumn, number]> {
+  const pairs: Array<[AreaColumn, number]> = [];
+  for (const column of AREA_COLUMNS) {
+    const id = filterId(body[column]);
+    if (id !== null) pairs.push([column, id]);
+  }
+  return pairs;
+}
+
+/** The search text of a list request, trimmed; '' for none. */
+export function keywordsOf(value: unknown): string {
+  return (optionalText(value, 100) ?? '').trim();
+}
+
+/** `column` contains `text` literally: the LIKE wildcards in the text are escaped, the text is a parameter. */
+export function contains(column: string, text: string): Expression<SqlBool> {
+  const pattern = `%${text.replace(/[!%_]/g, '!$&')}%`;
+  return sql<SqlBool>`lower(${sql.ref(column)}) like lower(${pattern}) escape '!'`;
+}

@@ -1,0 +1,107 @@
+import { type ActionContext, defineActions, idOf } from '../actions';
+import { categoryList } from '../listing/categories';
+import { fileUrl } from '../listing/file-url';
+import { areaFilter, contains, filterId, keywordsOf } from '../listing/filters';
+import { membersOf } from '../listing/members';
+import { PAGE_SIZE, asksForPage, pageCount, pageNumber, pageOffset } from '../listing/paging';
+
+const grid = (ctx: ActionContext) => categoryList(ctx, 'banshi', ctx.body.catid);
+
+async function unitPage(ctx: ActionContext) {
+  let q = ctx.db.selectFrom('bureau_units').where('catid', '=', filterId(ctx.body.catid) ?? -1);
+  for (const [column, id] of areaFilter(ctx.body)) q = q.where(column, '=', id);
+  const keywords = keywordsOf(ctx.body.keywords);
+  if (keywords) q = q.where(contains('title', keywords));
+  const page = pageNumber(ctx);
+  const { total } = await q.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow();
+  const rows = await q
+    .select(['id', 'thumb', 'title', 'address', 'phone'])
+    .orderBy('listorder')
+    .orderBy('id')
+    .limit(PAGE_SIZE)
+    .offset(pageOffset(page))
+    .execute();
+  return { shiwusuo_list: rows.map((r) => ({ ...r, thumb: fileUrl(ctx, r.thumb) })), num: pageCount(Number(total)) };
+}
+
+async function notePage(ctx: ActionContext) {
+  let q = ctx.db.selectFrom('notary_notes').where('catid', '=', filterId(ctx.body.catid) ?? -1);
+  const keywords = keywordsOf(ctx.body.keywords);
+  if (keywords) q = q.where(contains('title', keywords));
+  const page = pageNumber(ctx);
+  const { total } = await q.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow();
+  const rows = await q.select(['id', 'catid', 'title']).orderBy('listorder').orderBy('id').limit(PAGE_SIZE).offset(pageOffset(page)).execute();
+  return { xuzhi_list: rows, num: pageCount(Number(total)) };
+}
+
+export default defineActions('Banshi', {
+  async index(ctx) {
+    return { category_list: await grid(ctx) };
+  },
+
+  async banli(ctx) {
+    return { category_list: await grid(ctx) };
+  },
+
+  async shequ(ctx) {
+    return { category_list: await grid(ctx) };
+  },
+
+  async tiaojie(ctx) {
+    let q = ctx.db.selectFrom('mediators');
+    for (const [column, id] of areaFilter(ctx.body)) q = q.where(column, '=', id);
+    const page = pageNumber(ctx);
+    const { total } = await q.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow();
+    const rows = await q
+      .select(['id', 'thumb', 'title', 'service_area', 'phone'])
+      .orderBy('listorder')
+      .orderBy('id')
+      .limit(PAGE_SIZE)
+      .offset(pageOffset(page))
+      .execute();
+    return {
+      tiaojie_list: rows.map((r) => ({ id: r.id, thumb: fileUrl(ctx, r.thumb), title: r.title, area_id: r.service_area, phone: r.phone })),
+      num: pageCount(Number(total)),
+    };
+  },
+
+  async tiaojie_show(ctx) {
+    const id = idOf(ctx.body.id);
+    const row = id === null ? undefined : await ctx.db.selectFrom('mediators').selectAll().where('id', '=', id).executeTakeFirst();
+    if (!row) return {};
+    return { tiaojie_show: { id: row.id, thumb: fileUrl(ctx, row.thumb), title: row.title, area_id: row.service_area, phone: row.phone } };
+  },
+
+  xsdw: unitPage,
+
+  async xsdw_show(ctx) {
+    const id = idOf(ctx.body.id);
+    const row = id === null ? undefined : await ctx.db.selectFrom('bureau_units').selectAll().where('id', '=', id).executeTakeFirst();
+    if (!row) return {};
+    return {
+      shiwusuo_info: {
+        id: row.id,
+        catid: row.catid,
+        thumb: fileUrl(ctx, row.thumb),
+        title: row.title,
+        address: row.address,
+        phone: row.phone,
+        description: row.description,
+        email: row.email,
+        longitude: row.longitude,
+        latitude: row.latitude,
+      },
+      member_list: await membersOf(ctx, 'unit', row.id),
+    };
+  },
+
+  async xuzhi(ctx) {
+    return asksForPage(ctx) ? notePage(ctx) : { category_list: await grid(ctx) };
+  },
+
+  async xuzhi_show(ctx) {
+    const id = idOf(ctx.body.id);
+    const row = id === null ? undefined : await ctx.db.selectFrom('notary_notes').select(['id', 'catid', 'title', 'content']).where('id', '=', id).executeTakeFirst();
+    return row ? { xuzhi_info: row } : {};
+  },
+});

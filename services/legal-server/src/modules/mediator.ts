@@ -1,0 +1,147 @@
+import { type ActionContext, defineActions, idOf } from '../actions';
+import { categoryList } from '../listing/categories';
+import { fileUrl } from '../listing/file-url';
+import { areaFilter, contains, filterId, keywordsOf } from '../listing/filters';
+import { optionMarkup } from '../listing/option-markup';
+import { PAGE_SIZE, asksForPage, pageCount, pageNumber, pageOffset } from '../listing/paging';
+import { membersOf } from '../listing/members';
+
+/** Courts: the state-body category whose list can be narrowed to one court and its tribunals. */
+const COURTS = 435;
+
+async function committeeOptions(ctx: ActionContext, catid: number | null) {
+  const organs =
+    catid === null
+      ? []
+      : await ctx.db.selectFrom('mediation_organs').select(['id', 'name']).where('catid', '=', catid).orderBy('listorder').orderBy('id').execute();
+  return { option: optionMarkup('请选调解机构', organs.map((o) => ({ value: o.id, text: o.name }))) };
+}
+
+async function committeePage(ctx: ActionContext, catid: number | null) {
+  let q = ctx.db.selectFrom('mediation_committees').where('catid', '=', catid ?? -1);
+  for (const [column, id] of areaFilter(ctx.body)) q = q.where(column, '=', id);
+  const keywords = keywordsOf(ctx.body.keywords);
+  if (keywords) q = q.where(contains('title', keywords));
+  // The mediation body picked in the option box travels as `title`.
+  const organ = filterId(ctx.body.title);
+  if (organ !== null) q = q.where('organ_id', '=', organ);
+  const page = pageNumber(ctx);
+  const { total } = await q.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow();
+  const rows = await q
+    .select(['id', 'title', 'thumb', 'address', 'phone'])
+    .orderBy('listorder')
+    .orderBy('id')
+    .limit(PAGE_SIZE)
+    .offset(pageOffset(page))
+    .execute();
+  return { list: rows.map((r) => ({ ...r, thumb: fileUrl(ctx, r.thumb) })), num: pageCount(Number(total)) };
+}
+
+async function courtOptions(ctx: ActionContext, catid: number | null) {
+  const courts =
+    catid !== COURTS
+      ? []
+      : await ctx.db
+          .selectFrom('state_bodies')
+          .select(['id', 'title'])
+          .where('catid', '=', COURTS)
+          .where('court_id', 'is', null)
+          .orderBy('listorder')
+          .orderBy('id')
+          .execute();
+  return { court: optionMarkup('请选择', courts.map((c) => ({ value: c.id, text: c.title }))) };
+}
+
+async function stateBodyPage(ctx: ActionContext, catid: number | null) {
+  let q = ctx.db.selectFrom('state_bodies').where('catid', '=', catid ?? -1);
+  for (const [column, id] of areaFilter(ctx.body)) q = q.where(column, '=', id);
+  const keywords = keywordsOf(ctx.body.keywords);
+  if (keywords) q = q.where(contains('title', keywords));
+  const court = filterId(ctx.body.court);
+  if (court !== null) q = q.where((eb) => eb.or([eb('id', '=', court), eb('court_id', '=', court)]));
+  const page = pageNumber(ctx);
+  const { total } = await q.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow();
+  const rows = await q
+    .select(['id', 'title', 'thumb', 'address', 'phone'])
+    .orderBy('listorder')
+    .orderBy('id')
+    .limit(PAGE_SIZE)
+    .offset(pageOffset(page))
+    .execute();
+  return { cunshe_list: rows.map((r) => ({ ...r, thumb: fileUrl(ctx, r.thumb) })), num: pageCount(Number(total)) };
+}
+
+export default defineActions('Mediator', {
+  async home(ctx) {
+    return { category_list: await categoryList(ctx, 'mediator', ctx.body.catid) };
+  },
+
+  async comm_list(ctx) {
+    const catid = filterId(ctx.body.catid);
+    return asksForPage(ctx) ? committeePage(ctx, catid) : committeeOptions(ctx, catid);
+  },
+
+  async comm_show(ctx) {
+    const id = idOf(ctx.body.id);
+    const row = id === null ? undefined : await ctx.db.selectFrom('mediation_committees').selectAll().where('id', '=', id).executeTakeFirst();
+    if (!row) return {};
+    return {
+      info: {
+        id: row.id,
+        catid: row.catid,
+        thumb: fileUrl(ctx, row.thumb),
+        title: row.title,
+        address: row.address,
+        phone: row.phone,
+        longitude: row.longitude,
+        latitude: row.latitude,
+      },
+      member: await membersOf(ctx, 'committee', row.id),
+    };
+  },
+
+  async page_list(ctx) {
+    const catid = filterId(ctx.body.catid);
+    const q = ctx.db.selectFrom('mediation_articles').where('catid', '=', catid ?? -1);
+    const page = pageNumber(ctx);
+    const { total } = await q.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow();
+    const rows = await q
+      .select(['id', 'thumb', 'title', 'description', 'createtime'])
+      .orderBy('createtime', 'desc')
+      .orderBy('id', 'desc')
+      .limit(PAGE_SIZE)
+      .offset(pageOffset(page))
+      .execute();
+    return { list: rows.map((r) => ({ ...r, thumb: fileUrl(ctx, r.thumb) })), num: pageCount(Number(total)) };
+  },
+
+  async page_show(ctx) {
+    const pid = idOf(ctx.body.pid);
+    const row = pid === null ? undefined : await ctx.db.selectFrom('mediation_articles').select(['id', 'catid', 'title', 'content', 'createtime']).where('id', '=', pid).executeTakeFirst();
+    return row ?? {};
+  },
+
+  async unit_list(ctx) {
+    const catid = filterId(ctx.body.catid);
+    return asksForPage(ctx) ? stateBodyPage(ctx, catid) : courtOptions(ctx, catid);
+  },
+
+  async unit_show(ctx) {
+    const id = idOf(ctx.body.id);
+    const row = id === null ? undefined : await ctx.db.selectFrom('state_bodies').selectAll().where('id', '=', id).executeTakeFirst();
+    if (!row) return {};
+    return {
+      find: {
+        id: row.id,
+        catid: row.catid,
+        thumb: fileUrl(ctx, row.thumb),
+        title: row.title,
+        content: row.content,
+        address: row.address,
+        phone: row.phone,
+        longitude: row.longitude,
+        latitude: row.latitude,
+      },
+    };
+  },
+});
