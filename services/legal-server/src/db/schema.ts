@@ -3,6 +3,7 @@ import type { ApplicationTables } from './tables/applications';
 import type { CoreTables } from './tables/core';
 import type { DirectoryTables } from './tables/directory';
 import type { ServicesTables } from './tables/services';
+import type { StaffTables } from './tables/staff';
 
 /** Every table of the server; each area adds its table interfaces here. */
-export interface Database extends CoreTables, AccountsTables, ApplicationTables, DirectoryTables, ServicesTables {}
+export interface Database extends CoreTables, AccountsTables, ApplicationTables, DirectoryTables, ServicesTables, StaffTables {}
