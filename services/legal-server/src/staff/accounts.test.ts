@@ -123,7 +123,7 @@ describe('staff accounts', () => {
     expect((await auditActions(id)).at(-1)).toBe(`account.reset_password by ${adminId}`);
   });
 
-  it.each([
+  const REFUSALS: Array<[string, () => [string, string, unknown], number, string]> = [
     ['the administrator disabling themselves', () => ['PATCH', `/accounts/${adminId}`, { disabled: true }], 400, '不能停用自己的账号'],
     ['a duty for an administrator', () => ['POST', '/accounts', { mobile: '13933330009', realname: '管', role: 'admin', office_id: null, duties: ['shenqing'], password: 'first-pass-1' }], 400, '值班职责只能分配给工作人员账号'],
     ['an office that does not exist', () => ['POST', '/accounts', { mobile: '13933330009', realname: '无', role: 'staff', office_id: 999999, duties: [], password: 'first-pass-1' }], 400, '所选机构不存在'],
@@ -131,7 +131,8 @@ describe('staff accounts', () => {
     ['a mobile number in use by a resident', () => ['POST', '/accounts', { mobile: DEMO_RESIDENT.mobile, realname: '重', role: 'staff', office_id: null, duties: [], password: 'first-pass-1' }], 409, '该手机号码已被使用'],
     ['a resident’s account', () => ['PATCH', `/accounts/1`, { realname: '改' }], 404, '未找到该工作人员账号'],
     ['a change that changes nothing', () => ['PATCH', `/accounts/${adminId}`, { realname: DEMO_ADMIN.realname }], 400, '没有需要保存的修改'],
-  ] as const)('refuses %s', async (_case, request, status, message) => {
+  ];
+  it.each(REFUSALS)('refuses %s', async (_case, request, status, message) => {
     const [method, path, body] = request();
     expect(await api(s, method, path, body, admin)).toMatchObject({ status, json: { message } });
   });
