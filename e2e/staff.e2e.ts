@@ -160,6 +160,33 @@ describe('the staff console', () => {
     await phone.close();
   });
 
+  it('lists the staff member’s consultations with their unread counts and answers in the residents’ chat', async () => {
+    const notary = { mobile: '13900000003', id: '' };
+    const staff = await stack.post('?m=User&a=login', { 'info[username]': notary.mobile, 'info[password]': DEMO.staffPassword });
+    notary.id = String((staff.json as { user_id: number }).user_id);
+    await stack.post('?m=Webim&a=chatSend', { userid: resident.id, touserid: notary.id, title: '公证书什么时候可以领取？' }, resident.cookie);
+
+    const context = await deskContext();
+    const page = await context.newPage();
+    await consoleSignIn(page, notary.mobile, DEMO.staffPassword);
+    await page.locator('.console__nav', { hasText: '在线咨询' }).click();
+    const row = page.locator('.consult__row', { hasText: '张明' });
+    await expect.poll(() => row.locator('.consult__badge').innerText()).toBe('1');
+    expect(await row.innerText()).toContain('公证书什么时候可以领取？');
+    await row.click();
+    const chat = page.locator('.consult__chat');
+    await expect.poll(() => chat.locator('.chat__row--other .chat__bubble').last().innerText()).toBe('公证书什么时候可以领取？');
+    await chat.locator('textarea[name="title"]').fill('三个工作日后可以领取。');
+    await chat.getByRole('button', { name: '发送' }).click();
+    await expect.poll(() => chat.locator('.chat__row--mine .chat__bubble').last().innerText()).toBe('三个工作日后可以领取。');
+    await expect.poll(() => row.locator('.consult__badge').count()).toBe(0);
+    await context.close();
+
+    const history = await stack.post('?m=Webim&a=chatList', { userid: resident.id, touserid: notary.id }, resident.cookie);
+    const titles = (history.json as { info: Array<{ title: string; userid: number }> }).info.map((m) => m.title);
+    expect(titles.at(-1)).toBe('三个工作日后可以领取。');
+  });
+
   it('lets the administrator add a staff account on a phone, which then signs in and changes its first password', async () => {
     const context = await phoneContext(browser);
     const page = await context.newPage();
