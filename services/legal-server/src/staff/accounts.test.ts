@@ -161,6 +161,7 @@ describe('schema errors', () => {
     ['POST', '/accounts', { mobile: '13933330010', realname: '角', role: 'root', office_id: null, duties: [], password: 'first-pass-1' }, '请求参数错误：字段 body.role 只能取 staff、admin'],
     ['POST', '/accounts', { mobile: '13933330010', realname: '职', role: 'staff', office_id: null, duties: ['shenqing', 'shenqing'], password: 'first-pass-1' }, '请求参数错误：字段 body.duties 不能有重复项'],
     ['PATCH', '/accounts/2', {}, '请求参数错误：body 至少需要一个字段'],
+    ['GET', '/overview?all=1', undefined, '请求参数错误：query 不接受参数'],
   ])('%s %s answers 400 with the fault', async (method, path, body, message) => {
     expect(await api(s, method, path, body, admin)).toMatchObject({ status: 400, json: { error: 'bad_request', message } });
   });

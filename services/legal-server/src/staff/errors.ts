@@ -60,6 +60,8 @@ function describe(e: SchemaError, context: string): string {
       return `字段 ${at()} 不能有重复项`;
     case 'additionalProperties':
       return `不支持的字段 ${at(p.additionalProperty)}`;
+    case 'maxProperties':
+      return p.limit === 0 ? `${at()} 不接受参数` : `${at()} 最多 ${p.limit} 个字段`;
     case 'minProperties':
       return `${at()} 至少需要一个字段`;
     default:

@@ -17,6 +17,7 @@ import {
   int,
   list,
   move,
+  nothing,
   nullableInt,
   object,
   oneOf,
@@ -105,7 +106,7 @@ export async function recordRoutes(app: FastifyInstance, { db, config }: StaffRo
 
   app.get(
     '/states',
-    { config: { access: 'staff' }, schema: { response: replies(object({ application: list(state), message: list(state) })) } },
+    { config: { access: 'staff' }, schema: { querystring: nothing, response: replies(object({ application: list(state), message: list(state) })) } },
     async () => ({ application: await statesOf(db, 'application'), message: await statesOf(db, 'message') }),
   );
 
@@ -113,7 +114,7 @@ export async function recordRoutes(app: FastifyInstance, { db, config }: StaffRo
     '/overview',
     {
       config: { access: 'staff' },
-      schema: { response: replies(object({ waiting: object({ shenqing: nullableInt, yuanzhu: nullableInt, liuyan: nullableInt }), unread_consultations: int })) },
+      schema: { querystring: nothing, response: replies(object({ waiting: object({ shenqing: nullableInt, yuanzhu: nullableInt, liuyan: nullableInt }), unread_consultations: int })) },
     },
     async (request) => {
       const p = principal(request);
@@ -186,6 +187,7 @@ export async function recordRoutes(app: FastifyInstance, { db, config }: StaffRo
     {
       config: { access: 'staff' },
       schema: {
+        querystring: nothing,
         response: replies(object({ items: list(object({ id: int, name: str, avatar: str, title: str, photo: bool, chatnum: int })), unread: int })),
       },
     },

@@ -24,6 +24,9 @@ export function object(properties: Record<string, Schema>, optional: string[] = 
   };
 }
 
+/** The input of a route that takes none: a query or body with anything in it is refused. */
+export const nothing: Schema = { type: 'object', additionalProperties: false, maxProperties: 0 };
+
 export const errorReply = object({ error: str, message: str });
 
 /** Response schemas of a route: its success reply and the error reply for every failure. */

@@ -8,7 +8,7 @@ import { writeAudit } from './audit';
 import { ApiError, badRequest, forbidden } from './errors';
 import { passwordProblem } from './passwords';
 import { meSchema, meView } from './people';
-import { mobile, object, replies, text } from './schemas';
+import { mobile, nothing, object, replies, text } from './schemas';
 import type { StaffRouteOptions } from './plugin';
 
 function setSessionCookie(request: FastifyRequest, reply: FastifyReply, token: string): void {
@@ -54,7 +54,7 @@ export async function sessionRoutes(app: FastifyInstance, { db, config }: StaffR
 
   app.delete(
     '/session',
-    { config: { access: 'public' }, schema: { response: replies(object({ ok: { type: 'boolean' } })) } },
+    { config: { access: 'public' }, schema: { querystring: nothing, response: replies(object({ ok: { type: 'boolean' } })) } },
     async (request, reply) => {
       await endSession(db, request.cookies[SESSION_COOKIE]);
       reply.clearCookie(SESSION_COOKIE, { httpOnly: true, sameSite: 'lax', secure: request.protocol === 'https', path: '/' });
@@ -62,7 +62,7 @@ export async function sessionRoutes(app: FastifyInstance, { db, config }: StaffR
     },
   );
 
-  app.get('/me', { config: { access: 'self' }, schema: { response: replies(object({ me: meSchema })) } }, async (request) => ({
+  app.get('/me', { config: { access: 'self' }, schema: { querystring: nothing, response: replies(object({ me: meSchema })) } }, async (request) => ({
     me: await meView(db, principal(request)),
   }));
 
@@ -80,6 +80,8 @@ export async function sessionRoutes(app: FastifyInstance, { db, config }: StaffR
     async (request, reply) => {
       const p = principal(request);
       const { current_password, new_password } = request.body;
+      // A session left open is no way to find out its account's password.
+      if (!(await takeAttempt(db, `staff:password:${p.user.id}`, PER_MOBILE))) throw new ApiError(429, 'too_many_attempts', '尝试次数过多，请15分钟后再试');
       if (!(await verifyPassword(current_password, p.user.password_hash))) throw badRequest('当前密码不正确');
       const problem = passwordProblem(new_password);
       if (problem) throw badRequest(problem);
