@@ -5,8 +5,9 @@ import HomeTab from '@screens/index/index_page.vue';
 import PrivacyOverlay from '@screens/index/privacy.vue';
 
 // Every screen is its own chunk; only the frame, the home tab and the privacy overlay ship with the first load.
+// Screens are named in lower case; capitalised files beside them are parts of screens.
 const loaders = import.meta.glob<{ default: Component }>([
-  '../screens/**/*.vue',
+  '../screens/**/[a-z]*.vue',
   '!../screens/index/index.vue',
   '!../screens/index/index_page.vue',
   '!../screens/index/privacy.vue',

@@ -218,7 +218,7 @@ describe('accounts', () => {
     expect(await shenqing.locator('.rt-title').innerText()).toBe('网上申请列表');
     expect(await shenqing.locator('.record').first().locator('p').allInnerTexts()).toEqual([
       '用户：张明',
-      '地址：Tolvane省Tolvane市清源区',
+      '地址：青海省西宁市Tolvane区北关街道北关社区',
       '事由：贷款合同公证',
       '回复内容：暂无回复',
     ]);
@@ -299,7 +299,6 @@ describe('accounts', () => {
     await expect.poll(() => windowOf(page, 'user/login').count()).toBe(0);
 
     await page.goto(`${stack.url}/#/user/index?title=${encodeURIComponent('用户中心')}`);
-    await page.reload();
     const centre = windowOf(page, 'user/index');
     await expect.poll(() => centre.locator('.ucenter__name').innerText()).toBe(DEMO.resident.name);
     await centre.getByText('我的留言').click();

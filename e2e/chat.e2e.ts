@@ -52,7 +52,7 @@ describe('consultation chat between a resident and staff', () => {
     await (await chooser).setFiles(PNG);
     await expect.poll(() => chat.locator('.chat__row--mine .chat__photo').count()).toBe(1);
     const src = await chat.locator('.chat__row--mine .chat__photo').getAttribute('src');
-    expect(src).toMatch(/\/uploads\/chat\/[a-z0-9]+\.jpeg$/);
+    expect(src).toMatch(/\/uploads\/chat\/\d{6}\/[a-z0-9]+\.jpeg$/);
     expect((await fetch(src!)).headers.get('content-type')).toBe('image/jpeg');
 
     // The staff member sees the conversation with its badge and the dot, and answers.
@@ -84,6 +84,26 @@ describe('consultation chat between a resident and staff', () => {
     await expect.poll(() => withMediator.locator('.talks__badge').count()).toBe(0);
     await resident.context().close();
     await staff.context().close();
+  });
+
+  it('reaches a legal aid centre’s staff member through the contacts tab', async () => {
+    const resident = await signedIn(DEMO.resident.mobile, DEMO.resident.password);
+    await tab(resident, '通讯录');
+    await resident.locator('#address_page li', { hasText: '法律援助中心' }).click();
+    const centres = windowOf(resident, 'webim/addresslist7');
+    await expect.poll(() => centres.locator('.rt-title').innerText()).toBe('法律援助中心');
+    const centre = centres.locator('.contact').first();
+    const centreName = (await centre.locator('.contact__name').innerText()).trim();
+    await centre.click();
+    const members = resident.locator('section.rt-window').last();
+    await expect.poll(() => members.locator('.rt-title').innerText()).toBe(centreName);
+    const person = members.locator('.contact').first();
+    const personName = (await person.locator('.contact__name').innerText()).trim();
+    await person.click();
+    const chat = windowOf(resident, 'webim/consultation');
+    await expect.poll(() => chat.locator('.rt-title').innerText()).toBe(personName);
+    await expect.poll(() => chat.locator('.chat__none, .chat__row').count()).toBeGreaterThan(0);
+    await resident.context().close();
   });
 
   it('keeps the text of a send that fails and polls on', async () => {

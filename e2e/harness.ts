@@ -30,13 +30,14 @@ export function freePort(): Promise<number> {
   });
 }
 
-async function waitFor(url: string, child: ChildProcess, log: () => string): Promise<void> {
+/** Waits until the address answers (any status when `anyStatus`), or the process has ended. */
+async function waitFor(url: string, child: ChildProcess, log: () => string, anyStatus = false): Promise<void> {
   const deadline = Date.now() + 90_000;
   while (Date.now() < deadline) {
     if (child.exitCode !== null) throw new Error(`server exited early:\n${log()}`);
     try {
       const r = await fetch(url);
-      if (r.ok) return;
+      if (r.ok || anyStatus) return;
     } catch {
       // not listening yet
     }
@@ -46,21 +47,35 @@ async function waitFor(url: string, child: ChildProcess, log: () => string): Pro
 }
 
 export async function startStack(env: Record<string, string> = {}): Promise<Stack> {
-  const [port, calcPort] = [await freePort(), await freePort()];
   const dataDir = mkdtempSync(join(tmpdir(), 'tolvane-e2e-'));
-  let output = '';
-  const child = spawn(join(root, 'node_modules/.bin/tsx'), ['services/main.ts'], {
-    cwd: root,
-    env: { ...process.env, PORT: String(port), CALC_PORT: String(calcPort), DATA_DIR: dataDir, HOST: '127.0.0.1', ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  child.stdout!.on('data', (d) => (output += d));
-  child.stderr!.on('data', (d) => (output += d));
-  const url = `http://127.0.0.1:${port}`;
-  await waitFor(`${url}/runtime-config.js`, child, () => output);
+  // A free port can be taken by another test file between the probe and the bind: try again with others.
+  for (let attempt = 1; ; attempt++) {
+    const [port, calcPort] = [await freePort(), await freePort()];
+    let output = '';
+    const child = spawn(join(root, 'node_modules/.bin/tsx'), ['services/main.ts'], {
+      cwd: root,
+      env: { ...process.env, PORT: String(port), CALC_PORT: String(calcPort), CALC_HOST: '127.0.0.1', DATA_DIR: dataDir, HOST: '127.0.0.1', ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    child.stdout!.on('data', (d) => (output += d));
+    child.stderr!.on('data', (d) => (output += d));
+    const url = `http://127.0.0.1:${port}`;
+    try {
+      await waitFor(`${url}/runtime-config.js`, child, () => output);
+      await waitFor(`http://127.0.0.1:${calcPort}/`, child, () => output, true);
+    } catch (error) {
+      if (child.exitCode === null) child.kill('SIGTERM');
+      if (attempt < 5 && output.includes('EADDRINUSE')) continue;
+      throw error;
+    }
+    return stackOf(child, url, `http://127.0.0.1:${calcPort}`, dataDir);
+  }
+}
+
+function stackOf(child: ChildProcess, url: string, calcUrl: string, dataDir: string): Stack {
   return {
     url,
-    calcUrl: `http://127.0.0.1:${calcPort}`,
+    calcUrl,
     dataDir,
     async post(action, fields, cookie) {
       const r = await fetch(`${url}/index.php${action}`, {

@@ -96,6 +96,8 @@ export interface System {
   onPushMessage(cb: () => void): () => void;
   userAgent(): string;
   now(): number;
+  /** Addresses the app was asked to open from outside (a link such as `#/jsq/lvshi`): the pending one at once, later ones as they come. */
+  onDeepLink(cb: (address: string) => void): () => void;
 }
 
 export interface Http {

@@ -1,10 +1,19 @@
 import type { Http, HttpReply } from '../types';
+import { webConfig } from './config';
+
+/** The session cookie goes to the legal-services server only, never to other services such as the calculators'. */
+function credentialsFor(url: string): RequestCredentials {
+  const origin = (address: string) => new URL(address, window.location.href).origin;
+  const { api_url, domain } = webConfig();
+  return [origin(api_url), origin(domain)].includes(origin(url)) ? 'include' : 'omit';
+}
 
 async function request(url: string, init: RequestInit, timeoutMs: number): Promise<HttpReply> {
+  const credentials = credentialsFor(url);
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeoutMs);
   try {
-    const response = await fetch(url, { ...init, credentials: 'include', signal: controller.signal });
+    const response = await fetch(url, { ...init, credentials, signal: controller.signal });
     return { status: response.status, text: await response.text() };
   } finally {
     clearTimeout(timer);

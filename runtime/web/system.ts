@@ -49,6 +49,17 @@ export const webSystem: System = {
   onPushMessage: () => () => {},
   userAgent: () => navigator.userAgent,
   now: () => Date.now(),
+  onDeepLink(cb) {
+    const take = () => {
+      const address = window.location.hash.replace(/^#!?\/?/, '');
+      if (!address) return;
+      history.replaceState(history.state, '', window.location.pathname + window.location.search);
+      cb(address);
+    };
+    take();
+    window.addEventListener('hashchange', take);
+    return () => window.removeEventListener('hashchange', take);
+  },
 };
 
 export const webLifecycle: Lifecycle = {

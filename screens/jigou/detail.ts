@@ -59,7 +59,7 @@ export interface DetailKind {
 const firmIntro = (info: Institution): Section[] | null =>
   filled(info.description) ? [{ heading: '事务所简介', html: shown(info.description) }] : null;
 
-export const DETAIL_KINDS = {
+export const DETAIL_KINDS: Record<'shiwusuo' | 'gongzhengchu' | 'jianding' | 'yuanzhu', DetailKind> = {
   shiwusuo: {
     action: '?m=Jigou&a=shiwusuo_show',
     infoMember: 'shiwusuo_info',
@@ -109,7 +109,7 @@ export const DETAIL_KINDS = {
     intro: (info) => [{ heading: '简介', html: shown(info.description) }],
     memberHeading: '人员管理',
   },
-} satisfies Record<string, DetailKind>;
+};
 
 /** The sections of an insurance company, each only when its field is not empty. */
 export function insuranceSections(info: Institution): Section[] {

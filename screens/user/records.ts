@@ -1,33 +1,13 @@
 // The lines of the user's records: written messages, online applications and legal aid applications.
 // Every value is shown as the server sends it.
 
+import { LEGAL_AID_GROUNDS, NOTARY_MATTERS } from '../banshi/matters';
+
 /** Matters of an online application, by `type`. */
-export const MATTERS: Readonly<Record<number, string>> = {
-  1: '继承公证',
-  2: '赠与公证',
-  3: '遗嘱、遗赠公证',
-  4: '委托书公证',
-  5: '房屋买卖公证',
-  6: '声明书公证',
-  7: '夫妻财产约定协议公证',
-  8: '证据保全公证',
-  9: '提存公证',
-  10: '拆迁安置协议公证',
-  11: '贷款合同公证',
-  12: '抵押合同公证',
-  13: '招投标公证',
-  14: '拍卖公证',
-};
+export const MATTERS: Readonly<Record<number, string>> = Object.fromEntries(NOTARY_MATTERS.map((m) => [m.type, m.name]));
 
 /** Grounds of a legal aid application, by `type`. */
-export const GROUNDS: Readonly<Record<number, string>> = {
-  1: '依法请求国家赔偿的',
-  2: '请求给予社会保险待遇或者最低生活保障待遇的',
-  3: '请求发给抚恤金、救济金的',
-  4: '请求给付赡养费、抚养费、扶养费的',
-  5: '请求支付劳动报酬的',
-  6: '主张因见义勇为行为产生的民事权益的',
-};
+export const GROUNDS: Readonly<Record<number, string>> = Object.fromEntries(LEGAL_AID_GROUNDS.map((g) => [g.code, g.text]));
 
 export type ApplicationKind = 'shenqing' | 'yuanzhu';
 

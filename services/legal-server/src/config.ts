@@ -111,9 +111,9 @@ export function loadConfig(env: Env = process.env): Config {
       androidUrl: optional(env, 'UPDATE_ANDROID_URL'),
     },
     bureau: {
-      name: text(env, 'BUREAU_NAME', 'Tolvane市清源区司法局'),
-      phone: text(env, 'BUREAU_PHONE', '0591-87612348'),
-      address: text(env, 'BUREAU_ADDRESS', 'Tolvane市清源区政和路18号 区公共法律服务中心三楼'),
+      name: text(env, 'BUREAU_NAME', '西宁市Tolvane区司法局'),
+      phone: text(env, 'BUREAU_PHONE', '0971-8123348'),
+      address: text(env, 'BUREAU_ADDRESS', '青海省西宁市Tolvane区北关街18号 区公共法律服务中心三楼'),
     },
     logLevel: text(env, 'LOG_LEVEL', 'info'),
   };

@@ -272,10 +272,11 @@ describe('start-up', () => {
         { mobile: DEMO_ADMIN.mobile, role: 'admin' },
       ]),
     );
+    const messages = (await s.db.selectFrom('chat_messages').select('id').execute()).length;
     const again = await buildLegalServer({ ...s.config, logLevel: 'silent' });
     try {
       expect(await again.db.selectFrom('users').select('id').execute()).toHaveLength(users.length);
-      expect(await again.db.selectFrom('chat_messages').select('id').execute()).toHaveLength(2);
+      expect(await again.db.selectFrom('chat_messages').select('id').execute()).toHaveLength(messages);
     } finally {
       await again.close();
     }

@@ -44,6 +44,9 @@ function withStatementCache(file: SQLite.Database, size = 500): SqliteDatabase {
 export function createDatabase(config: Pick<Config, 'dataDir' | 'databaseUrl'>): Kysely<Database> {
   if (config.databaseUrl) {
     const pool = new pg.Pool({ connectionString: config.databaseUrl, max: 20, types: pgTypes() });
+    // An idle connection the database ends (a restart, a fail-over) must not bring the process down;
+    // the pool replaces it at the next query.
+    pool.on('error', (err) => console.error('database connection lost:', err.message));
     return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   }
   fs.mkdirSync(config.dataDir, { recursive: true });

@@ -17,6 +17,8 @@ const TYPES: Record<string, Served> = {
   '.png': { type: 'image/png', attachment: false },
   '.gif': { type: 'image/gif', attachment: false },
   '.webp': { type: 'image/webp', attachment: false },
+  '.webm': { type: 'video/webm', attachment: false },
+  '.mp4': { type: 'video/mp4', attachment: false },
   '.pdf': { type: 'application/pdf', attachment: true },
   '.doc': { type: 'application/msword', attachment: true },
   '.docx': { type: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document', attachment: true },

@@ -2,7 +2,7 @@ import { defineActions, idOf, optionalText, type ActionContext } from '../action
 import { MOBILE, ownUploads, recordUpload } from '../applications/checks';
 import { placeOf } from '../applications/places';
 import { chatTime } from '../time';
-import { decodeJpegDataUrl, storeUpload } from '../uploads/jpeg-data-url';
+import { jpegFromDataUrl, storeUpload } from '../uploads/photos';
 import { LEGAL_AID_GROUNDS, matterOf } from '../../../../screens/banshi/matters';
 
 const refused = (msg: string) => ({ return_code: 40000, msg });
@@ -40,8 +40,7 @@ export default defineActions('Banshi', {
     bodyLimit: 'photo',
     async handler(ctx) {
       if (!ctx.session) return { info: { name: '' }, msg: '请先登录' };
-      const bytes = decodeJpegDataUrl(ctx.body.image, ctx.config.limits.photoBodyBytes);
-      if (!bytes) return { info: { name: '' }, msg: '图片格式不正确' };
+      const bytes = jpegFromDataUrl(ctx.body.image);
       const path = await storeUpload(ctx.config, 'apply', bytes, '.jpeg');
       await recordUpload(ctx.db, ctx.session.id, 'notary', path);
       return { info: { name: path } };

@@ -1,7 +1,7 @@
 import { defineActions } from '../actions';
 import { recordUpload } from '../applications/checks';
 import { acceptedExtension } from '../uploads/file-types';
-import { storeUpload } from '../uploads/jpeg-data-url';
+import { storeUpload } from '../uploads/photos';
 
 export default defineActions('Index', {
   // One file of a legal aid application: pictures and PDF, recognised by their content.

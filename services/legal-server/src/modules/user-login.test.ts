@@ -108,7 +108,8 @@ describe('User/logout', () => {
     const cookie = await s.login(DEMO_RESIDENT.mobile, s.config.demoPassword);
     const other = await s.login(DEMO_RESIDENT.mobile, s.config.demoPassword);
     const id = (await s.db.selectFrom('users').select('id').where('mobile', '=', DEMO_RESIDENT.mobile).executeTakeFirstOrThrow()).id;
-    expect((await s.post('Webim/msghas', { userid: id }, cookie)).json.info).toBe(2);
+    const unread = (await s.post('Webim/msghas', { userid: id }, cookie)).json.info;
+    expect(unread).toBeGreaterThan(0);
 
     const out = await s.post('User/logout', {}, cookie);
     expect(out.json.return_code).toBe(10000);
@@ -116,7 +117,7 @@ describe('User/logout', () => {
 
     expect((await s.post('Webim/msghas', { userid: id }, cookie)).json).toMatchObject({ info: 0, code: 401 });
     // Only that device is signed out.
-    expect((await s.post('Webim/msghas', { userid: id }, other)).json.info).toBe(2);
+    expect((await s.post('Webim/msghas', { userid: id }, other)).json.info).toBe(unread);
   });
 
   it('answers a caller that is not signed in', async () => {

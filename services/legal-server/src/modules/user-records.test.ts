@@ -49,7 +49,7 @@ describe('the user’s records', () => {
 
     const online = (await s.post('User/shenqing_order', { user_id: a.id }, a.cookie)).json.shenqing_list;
     expect(online.map((r: { status: number }) => r.status).sort()).toEqual([0, 1, 2]);
-    expect(online[0]).toMatchObject({ user_id: '张明', type: 11, reason: '', area_id: expect.stringContaining('清源区') });
+    expect(online[0]).toMatchObject({ user_id: '张明', type: 11, reason: '', area_id: '青海省西宁市Tolvane区北关街道北关社区' });
     expect(online.find((r: { status: number }) => r.status === 1).status_name).toBe('不予受理');
     expect(online[0]).not.toHaveProperty('files');
 

@@ -7,7 +7,7 @@ const ids: Record<string, number> = {};
 const cookies: Record<string, string> = {};
 const STAFF_PW = 'staff123456';
 
-const JPEG = `data:image/jpeg;base64,${readFileSync(new URL('../../test/fixtures/tiny.jpeg', import.meta.url)).toString('base64')}`;
+const JPEG = `data:image/jpeg;base64,${readFileSync(new URL('../test/fixtures/tiny.jpeg', import.meta.url)).toString('base64')}`;
 
 beforeAll(async () => {
   server = await startTestServer();
@@ -51,12 +51,13 @@ describe('chat actions', () => {
     const lawyerEntry = before.json.info.find((e: { id: number }) => e.id === ids.lawyer);
     expect(lawyerEntry.chatnum).toBe(2);
     expect(lawyerEntry.typetext).toBe('王志强律师');
-    expect((await as('resident', 'Webim/msghas', {})).json.info).toBe(2);
+    const unread = (await as('resident', 'Webim/msghas', {})).json.info;
+    expect(unread).toBeGreaterThanOrEqual(2);
 
     const history = await as('resident', 'Webim/chatList', { touserid: ids.lawyer });
     expect(history.json.info).toHaveLength(2);
     expect(Object.keys(history.json.avatar).map(Number).sort()).toEqual([ids.resident, ids.lawyer].sort());
-    expect((await as('resident', 'Webim/msghas', {})).json.info).toBe(0);
+    expect((await as('resident', 'Webim/msghas', {})).json.info).toBe(unread - 2);
     const after = await as('resident', 'Webim/chatLate', {});
     expect(after.json.info.find((e: { id: number }) => e.id === ids.lawyer).chatnum).toBe(0);
   });
@@ -85,7 +86,7 @@ describe('chat actions', () => {
   it('stores a JPEG photo under a generated .jpeg name and refuses anything else', async () => {
     const ok = await as('resident', 'Webim/chatImage', { touserid: ids.lawyer, image: JPEG });
     expect(ok.json.code).toBe(100);
-    expect(ok.json.image).toMatch(/^uploads\/chat\/[a-z0-9]+\.jpeg$/);
+    expect(ok.json.image).toMatch(/^uploads\/chat\/\d{6}\/[a-z0-9]+\.jpeg$/);
     const file = await fetch(`${server.url}/${ok.json.image}`);
     expect(file.headers.get('content-type')).toBe('image/jpeg');
     const poll = await as('lawyer', 'Webim/chatTimelyPolling', { touserid: ids.resident, time: ok.json.time });

@@ -3,7 +3,7 @@ import { contactPage } from '../chat/contacts';
 import { latestConversations, markRead, mayWrite, pairMessages, toWire } from '../chat/conversations';
 import type { UserRow } from '../db/tables/core';
 import { chatTime } from '../time';
-import { decodeJpegDataUrl, storeUpload } from '../uploads/jpeg-data-url';
+import { jpegFromDataUrl, storeUpload } from '../uploads/photos';
 
 const NOT_SIGNED_IN = { code: 401, msg: '请先登录', info: [] };
 const REFUSED = { code: 403, msg: '无法向该用户发送消息', info: [] };
@@ -62,8 +62,7 @@ export default defineActions('Webim', {
     async handler(ctx) {
       const p = await pair(ctx);
       if (!p) return NOT_SIGNED_IN;
-      const bytes = decodeJpegDataUrl(ctx.body.image, ctx.config.limits.photoBodyBytes);
-      if (!bytes) return { code: 400, msg: '图片格式不正确' };
+      const bytes = jpegFromDataUrl(ctx.body.image);
       if (!(await mayWrite(ctx.db, p.me, p.other))) return REFUSED;
       const path = await storeUpload(ctx.config, 'chat', bytes, '.jpeg');
       return { ...(await store(ctx, p.me, p.other, path, path)), image: path };

@@ -22,15 +22,21 @@ afterAll(async () => {
 });
 
 describe('Webim/msghas', () => {
+  const unreadInDb = async (id: number) =>
+    (await s.db.selectFrom('chat_messages').select('id').where('to_user', '=', id).where('is_read', '=', 0).execute()).length;
+
   it('counts the unread messages of the session user', async () => {
-    expect((await s.post('Webim/msghas', { userid: resident.id }, resident.cookie)).json).toEqual({ info: 2 });
+    const unread = await unreadInDb(resident.id);
+    expect(unread).toBeGreaterThan(0);
+    expect((await s.post('Webim/msghas', { userid: resident.id }, resident.cookie)).json).toEqual({ info: unread });
     expect((await s.post('Webim/msghas', { userid: String(lawyer.id) }, lawyer.cookie)).json).toEqual({ info: 0 });
   });
 
   it('follows read marks', async () => {
-    const first = await s.db.selectFrom('chat_messages').select('id').where('to_user', '=', resident.id).orderBy('id').executeTakeFirstOrThrow();
+    const unread = await unreadInDb(resident.id);
+    const first = await s.db.selectFrom('chat_messages').select('id').where('to_user', '=', resident.id).where('is_read', '=', 0).orderBy('id').executeTakeFirstOrThrow();
     await s.db.updateTable('chat_messages').set({ is_read: 1 }).where('id', '=', first.id).execute();
-    expect((await s.post('Webim/msghas', { userid: resident.id }, resident.cookie)).json.info).toBe(1);
+    expect((await s.post('Webim/msghas', { userid: resident.id }, resident.cookie)).json.info).toBe(unread - 1);
     await s.db.updateTable('chat_messages').set({ is_read: 0 }).where('id', '=', first.id).execute();
   });
 

@@ -69,7 +69,13 @@ export function jpegFromDataUrl(value: unknown): Buffer {
  * Stores a checked file under DATA_DIR/uploads/<folder>/<yyyymm>/ with a generated name and returns
  * its path relative to the file root ('uploads/...').
  */
-export async function storeUpload(config: Pick<Config, 'dataDir'>, folder: string, data: Buffer, extension: '.jpg', now = Date.now()): Promise<string> {
+export async function storeUpload(
+  config: Pick<Config, 'dataDir'>,
+  folder: string,
+  data: Buffer,
+  extension: '.jpg' | '.jpeg' | '.png' | '.pdf',
+  now = Date.now(),
+): Promise<string> {
   if (!/^[a-z0-9_-]{1,32}$/.test(folder)) throw new Error(`bad upload folder ${folder}`);
   const month = new Date(now).toISOString().slice(0, 7).replace('-', '');
   const name = randomBytes(12).toString('hex') + extension;

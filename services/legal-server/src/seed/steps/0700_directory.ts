@@ -86,7 +86,7 @@ export const CATEGORIES: Category[] = [
   // Questions of the appraisal list.
   [3501, 35, 20, '鉴定申请须知', 'cat4.png', p('诉讼中的司法鉴定一般由办案机关委托，当事人可以向办案机关申请鉴定。', '鉴定机构应当在受理后三十个工作日内完成鉴定。')],
   [3502, 35, 20, '鉴定收费', 'cat8.png', p('司法鉴定收费按照省发展改革部门和司法行政部门制定的标准执行，鉴定机构应当公示收费项目和标准。')],
-  [3503, 35, 20, '鉴定业务类别', 'cat9.png', ''],
+  [3503, 35, 20, '鉴定业务类别', '', p('法医类、物证类、声像资料类和环境损害类司法鉴定业务的受理范围与办理时限。')],
   // Questions of the legal aid list.
   [3601, 36, 20, '援助申请条件', 'cat5.png', p('公民因经济困难没有委托代理人的，可以就请求支付劳动报酬、给付赡养费等事项申请法律援助。')],
   [3602, 36, 20, '申请办理流程', 'cat6.png', p('申请人向法律援助机构提出申请并提交材料，机构在七日内审查并作出是否给予法律援助的决定。')],
@@ -224,12 +224,13 @@ const STAFF = [
 ];
 
 async function createStaff(db: Kysely<Database>, password: string, now: number): Promise<number[]> {
-  const hash = await hashPassword(password);
+  // Each with its own salt.
+  const hashes = await Promise.all(STAFF.map(() => hashPassword(password)));
   const ids: number[] = [];
-  for (const s of STAFF) {
+  for (const [i, s] of STAFF.entries()) {
     const { id } = await db
       .insertInto('users')
-      .values({ ...s, password_hash: hash, avatar: '', clientid: '', role: 'staff', office_id: null, created_at: isoTime(now) })
+      .values({ ...s, password_hash: hashes[i], avatar: '', clientid: '', role: 'staff', office_id: null, created_at: isoTime(now) })
       .returning('id')
       .executeTakeFirstOrThrow();
     ids.push(id);

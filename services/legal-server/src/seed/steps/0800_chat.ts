@@ -6,7 +6,7 @@ import { DEMO_RESIDENT, DEMO_STAFF } from '../demo-accounts';
 import { defineSeedStep } from '../seed-step';
 
 const ASSETS = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../../seed-assets/chat');
-const PHOTO = 'uploads/chat/seed-contract-page.jpeg';
+const PHOTO = 'uploads/chat/seed-mediation-form.jpeg';
 
 // Earlier conversations of the demo resident: one answered with a photo and not read yet, one read.
 export default defineSeedStep(async (db, { config, now }) => {
@@ -16,7 +16,7 @@ export default defineSeedStep(async (db, { config, now }) => {
   const notary = await byMobile(DEMO_STAFF[2].mobile);
 
   await fs.mkdir(path.join(config.dataDir, 'uploads', 'chat'), { recursive: true });
-  await fs.copyFile(path.join(ASSETS, 'contract-page.jpeg'), path.join(config.dataDir, PHOTO));
+  await fs.copyFile(path.join(ASSETS, 'mediation-form.jpeg'), path.join(config.dataDir, PHOTO));
 
   const day = 24 * 3600 * 1000;
   const lines: Array<[from: number, to: number, title: string, image: string, agoMs: number, read: number]> = [

@@ -33,30 +33,35 @@ export default defineSeedStep(async (db, { config, now }) => {
   };
   const photo = (tint: Rgb, lines: number, seal: boolean) => storeUpload(config, 'seed', paperPhoto(tint, lines, seal), '.jpg', now);
 
+  // Messages to real institutions of the directory, seeded before this step.
+  const institution = async (kind: 'shiwusuo' | 'fuwusuo', nth: number) =>
+    db.selectFrom('institutions').select(['id', 'catid', 'title']).where('kind', '=', kind).orderBy('sort').orderBy('id').offset(nth).limit(1).executeTakeFirstOrThrow();
+  const firm = await institution('shiwusuo', 0);
+  const [office1, office2] = [await institution('fuwusuo', 0), await institution('fuwusuo', 1)];
   const messages = [
     {
-      catid: 33,
-      jigou_id: 1,
+      catid: firm.catid,
+      jigou_id: firm.id,
       jigou_type: '律师事务所',
-      jigou_name: '清源明德律师事务所',
+      jigou_name: firm.title,
       content: '我在网上购买的家电出现质量问题，商家拒绝退换，请问可以通过什么途径维权？',
       reply: '您好，可以先向平台投诉并保留聊天记录和付款凭证，协商不成可向消费者协会投诉或向人民法院起诉。欢迎来所当面咨询。',
       ...at(9, 2),
     },
     {
-      catid: 34,
-      jigou_id: 1,
+      catid: office1.catid,
+      jigou_id: office1.id,
       jigou_type: '法律服务所',
-      jigou_name: '清源区城关法律服务所',
+      jigou_name: office1.title,
       content: '邻居装修占用了楼道公共区域，多次沟通无果，想了解调解需要准备哪些材料。',
       reply: '',
       ...at(4, 6),
     },
     {
-      catid: 34,
-      jigou_id: 2,
+      catid: office2.catid,
+      jigou_id: office2.id,
       jigou_type: '法律服务所',
-      jigou_name: '清源区政和法律服务所',
+      jigou_name: office2.title,
       content: '父亲去世后留下一套房产，兄妹三人如何办理继承手续？',
       reply: '您好，建议兄妹三人携带死亡证明、房产证和亲属关系证明到公证处办理继承公证，也可以在本平台“网上申请”提交材料。',
       ...at(1, 3),
@@ -64,7 +69,7 @@ export default defineSeedStep(async (db, { config, now }) => {
   ];
   for (const m of messages) await db.insertInto('institution_messages').values({ user_id, ...m }).execute();
 
-  const area = { province: '1', city: '2', county: '3', town: '', village: '', area_text: 'Tolvane省Tolvane市清源区' };
+  const area = { province: '1', city: '2', county: '3', town: '31', village: '311', area_text: '青海省西宁市Tolvane区北关街道北关社区' };
   const blue: Rgb = [40, 96, 176];
   const green: Rgb = [40, 140, 96];
   const notary = [
@@ -77,7 +82,7 @@ export default defineSeedStep(async (db, { config, now }) => {
     },
     {
       status: 2,
-      reply: '您的贷款合同公证申请已受理，请于工作日携带身份证原件到清源区公证处二楼窗口办理。',
+      reply: '您的贷款合同公证申请已受理，请于工作日携带身份证原件到Tolvane区公证处二楼窗口办理。',
       files: [await photo(blue, 7, true), await photo(blue, 5, false), await photo(blue, 8, true)],
       ...at(20, 2),
     },
@@ -109,7 +114,7 @@ export default defineSeedStep(async (db, { config, now }) => {
     },
     {
       status: 2,
-      reply: '您的法律援助申请已受理，已指派清源明德律师事务所王志强律师承办，律师将在三个工作日内与您联系。',
+      reply: `您的法律援助申请已受理，已指派${firm.title}王志强律师承办，律师将在三个工作日内与您联系。`,
       files: [await photo(green, 9, true), await photo(green, 8, false), await photo(green, 6, true), await photo(green, 7, false)],
       ...at(30, 8),
     },

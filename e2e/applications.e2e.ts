@@ -1,0 +1,152 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { DEMO, launchBrowser, openApp, phoneContext, signInByApi, startStack, windowOf, type Stack } from './harness';
+
+let stack: Stack;
+let browser: Browser;
+let notaryId: number;
+let notaryCookie: string;
+const fixture = (name: string) => new URL(`./fixtures/${name}`, import.meta.url).pathname;
+
+beforeAll(async () => {
+  [stack, browser] = await Promise.all([startStack(), launchBrowser()]);
+  const login = await stack.post('?m=User&a=login', { 'info[username]': '13900000003', 'info[password]': DEMO.staffPassword });
+  notaryId = (login.json as { user_id: number }).user_id;
+  notaryCookie = login.cookie;
+});
+afterAll(async () => {
+  await browser?.close();
+  await stack?.stop();
+});
+
+async function residentAt(hash: string): Promise<Page> {
+  const page = await openApp(await phoneContext(browser), stack);
+  await signInByApi(page, DEMO.resident.mobile, DEMO.resident.password);
+  await page.goto(`${stack.url}/#/${hash}`);
+  return page;
+}
+
+async function chooseArea(host: ReturnType<typeof windowOf>): Promise<void> {
+  const box = (name: string) => host.locator(`select[name="${name}"]`).first();
+  await expect.poll(() => box('county').inputValue()).toBe('3');
+  await box('town').selectOption('31');
+  await expect.poll(() => box('village').locator('option').count()).toBeGreaterThan(1);
+  await box('village').selectOption('311');
+}
+
+describe('online applications', () => {
+  it('files a notarisation with photos in two slots, after talking to the notary office', async () => {
+    const page = await residentAt(`banshi/shenqing?touserid=${notaryId}&title=${encodeURIComponent('网上申请')}`);
+    const host = windowOf(page, 'banshi/shenqing');
+    await expect.poll(() => host.locator('.rt-title').innerText()).toBe('网上申请');
+
+    // The conversation tab is shown first and polls: the office's answer arrives.
+    await expect.poll(() => host.locator('.chat__bubble').count()).toBeGreaterThan(0);
+    await stack.post('?m=Webim&a=chatSend', { userid: String(notaryId), touserid: '1', title: '材料齐全后请在线提交申请。' }, notaryCookie);
+    await expect.poll(() => host.locator('.chat__row--other .chat__bubble').last().innerText()).toBe('材料齐全后请在线提交申请。');
+
+    await host.getByRole('button', { name: '网上申请', exact: true }).click();
+    await chooseArea(host);
+    await host.locator('input[name="name"]').fill('张明');
+    await host.locator('input[name="phone"]').fill('13800000001');
+    await host.locator('select[name="type"]').selectOption('1');
+    const slots = host.locator('[data-group="inheritance"] .slot');
+    expect(await slots.count()).toBe(8);
+    for (const i of [1, 3]) {
+      await slots.nth(i).locator('.slot__place').click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: '从相册中选择' }).click();
+      await (await chooser).setFiles(fixture('half-transparent.png'));
+      await expect.poll(() => slots.nth(i).locator('.slot__place--filled').count()).toBe(1);
+    }
+    await host.getByRole('button', { name: '立即提交申请' }).click();
+    await expect.poll(() => page.locator('.van-dialog__message').innerText()).toBe('申请成功');
+    await page.getByRole('button', { name: '确定' }).click();
+    const list = windowOf(page, 'user/shenqing_order');
+    await expect.poll(() => list.locator('.rt-title').innerText()).toBe('网上申请列表');
+    await expect.poll(() => host.count()).toBe(0);
+    await expect.poll(() => list.innerText()).toContain('继承公证');
+    await page.context().close();
+  });
+
+  it('checks the form in order and keeps it after a refusal', async () => {
+    const page = await residentAt(`banshi/shenqing?touserid=${notaryId}&title=${encodeURIComponent('网上申请')}`);
+    const host = windowOf(page, 'banshi/shenqing');
+    const toast = () => page.locator('.van-toast').innerText();
+    const submit = () => host.getByRole('button', { name: '立即提交申请' }).click();
+
+    // The conversation polls while it is shown and stops on the form tab.
+    await page.waitForRequest((r) => r.url().includes('a=chatTimelyPolling'));
+    await host.getByRole('button', { name: '网上申请', exact: true }).click();
+    await page.waitForTimeout(600);
+    let polls = 0;
+    page.on('request', (r) => void (r.url().includes('a=chatTimelyPolling') && polls++));
+    await page.waitForTimeout(1200);
+    expect(polls).toBe(0);
+
+    await chooseArea(host);
+    await host.locator('input[name="name"]').fill('张明');
+    await host.locator('input[name="phone"]').fill('1380000000');
+    await submit();
+    await expect.poll(() => host.locator('.van-field__error-message').innerText()).toBe('请输入正确的11位手机号码');
+    await host.locator('input[name="phone"]').fill('13800000001');
+    await submit();
+    await expect.poll(toast).toBe('请选择申请事由');
+    await host.locator('select[name="type"]').selectOption('4');
+    await submit();
+    await expect.poll(toast).toBe('请上传图片');
+
+    const slot = host.locator('[data-group="power"] .slot').first();
+    await slot.locator('.slot__place').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '从相册中选择' }).click();
+    await (await chooser).setFiles(fixture('half-transparent.png'));
+    await expect.poll(() => slot.locator('.slot__place--filled').count()).toBe(1);
+    await page.route('**/index.php?m=Banshi&a=shenqing', (route) => route.fulfill({ contentType: 'application/json', body: '{"return_code":0}' }));
+    await submit();
+    await expect.poll(toast).toBe('申请失败');
+    expect(await host.locator('input[name="name"]').inputValue()).toBe('张明');
+    expect(await slot.locator('.slot__place--filled').count()).toBe(1);
+
+    // Signed out meanwhile: the sign-in opens and nothing is sent.
+    await page.evaluate(() => localStorage.setItem('userinfo', 'null'));
+    let sent = false;
+    page.on('request', (r) => void (r.url().includes('a=shenqingImage') && (sent = true)));
+    await submit();
+    await expect.poll(() => windowOf(page, 'user/login').count()).toBe(1);
+    expect(sent).toBe(false);
+    await page.context().close();
+  });
+
+  it('files a legal aid application once a failed upload has been sent again', async () => {
+    const page = await residentAt(`banshi/yuanzhu?touserid=${notaryId}&title=${encodeURIComponent('法律援助')}`);
+    const host = windowOf(page, 'banshi/yuanzhu');
+    await host.getByRole('button', { name: '法律援助申请', exact: true }).click();
+    await chooseArea(host);
+    await host.locator('input[name="realname"]').fill('张明');
+    await host.locator('input[name="phone"]').fill('13800000001');
+
+    const chooser = page.waitForEvent('filechooser');
+    await host.getByRole('button', { name: '选择多文件' }).click();
+    await (await chooser).setFiles(fixture('evidence.pdf'));
+    await expect.poll(() => host.locator('.aid__queue tbody tr').innerText()).toContain('等待上传');
+
+    // The first upload gets no reply: the row offers "重传" and nothing has been uploaded yet.
+    let refused = false;
+    await page.route('**/index.php?m=Index&a=uploadfile', (route) => (refused ? route.continue() : ((refused = true), route.abort())));
+    await host.getByRole('button', { name: '立即提交申请' }).click();
+    await expect.poll(() => host.locator('.aid__state--failed').innerText()).toBe('上传失败');
+    await expect.poll(() => page.locator('.van-toast').innerText()).toBe('请选择图片');
+    await host.getByRole('button', { name: '重传' }).click();
+    await expect.poll(() => host.locator('.aid__state--done').innerText()).toBe('上传成功');
+    expect(await host.getByRole('button', { name: '删除' }).count()).toBe(0);
+
+    await host.getByRole('button', { name: '立即提交申请' }).click();
+    await expect.poll(() => page.locator('.van-dialog__message').innerText()).toBe('申请成功');
+    await page.getByRole('button', { name: '确定' }).click();
+    const list = windowOf(page, 'user/yuanzhu_order');
+    await expect.poll(() => list.locator('.rt-title').innerText()).toBe('法律援助申请列表');
+    await expect.poll(() => host.count()).toBe(0);
+    await page.context().close();
+  });
+});
