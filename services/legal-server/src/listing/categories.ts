@@ -1,7 +1,7 @@
 import type { ActionContext } from '../actions';
 import type { CategorySection, ServiceCategoryRow } from '../db/tables/services';
 import { filterId } from './filters';
-import { fileUrl } from './file-url';
+import { absoluteAddress, fileRoot } from '../reading/addresses';
 
 /** `id` followed by the ids of all its descendants, comma-separated: just `id` for a category without children. */
 export function arrchildid(id: number, children: ReadonlyMap<number, readonly number[]>): string {
@@ -34,7 +34,7 @@ export async function categoryList(ctx: Pick<ActionContext, 'db' | 'config' | 'r
       parentid: row.parentid,
       moduleid: row.moduleid,
       catname: row.catname,
-      image: fileUrl(ctx, row.image),
+      image: absoluteAddress(fileRoot(ctx), row.image),
       url: row.url,
       arrchildid: arrchildid(row.id, children),
       child: children.has(row.id) ? 1 : 0,

@@ -1,6 +1,6 @@
 import type { ActionContext } from '../actions';
 import type { MemberOwner } from '../db/tables/services';
-import { fileUrl } from './file-url';
+import { absoluteAddress, fileRoot } from '../reading/addresses';
 
 /**
  * The consultable people of a committee or unit. `chatid` is their chat account only while it is an
@@ -16,5 +16,5 @@ export async function membersOf(ctx: Pick<ActionContext, 'db' | 'config' | 'requ
     .orderBy('m.listorder')
     .orderBy('m.id')
     .execute();
-  return rows.map((r) => ({ id: r.id, chatid: r.chatid ?? 0, thumb: fileUrl(ctx, r.thumb), title: r.title, phone: r.phone }));
+  return rows.map((r) => ({ id: r.id, chatid: r.chatid ?? 0, thumb: absoluteAddress(fileRoot(ctx), r.thumb), title: r.title, phone: r.phone }));
 }

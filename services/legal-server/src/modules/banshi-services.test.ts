@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type TestServer, startTestServer } from '../../test/harness';
+import { type TestServer, startTestServer } from '../test/harness';
 
 let s: TestServer;
 beforeAll(async () => {
@@ -15,14 +15,36 @@ const grid = async (action: string, catid: number) =>
 
 describe('service hub grids', () => {
   it.each([
-    ['Banshi/index', 21, [[23, 0, '23'], [24, 13, '24'], [22, 0, '22,25,27,28,26,261,262,449,435,436,440'], [8, 0, '8,81,82,821,822,83'], [448, 0, '448'], [450, 0, '450'], [451, 0, '451,4511,4512']]],
-    ['Banshi/index', 451, [[4511, 0, '4511'], [4512, 0, '4512']]],
+    ['Banshi/index', 21, [[23, 0, '23'], [24, 13, '24'], [22, 0, '22,25,27,28,26,261,262,449,435,436,440'], [8, 0, '8,801,805,802,803,804'], [448, 0, '448'], [470, 0, '470'], [471, 0, '471,4711,4712']]],
+    ['Banshi/index', 471, [[4711, 0, '4711'], [4712, 0, '4712']]],
     ['Banshi/banli', 22, [[25, 0, '25,27,28'], [26, 0, '26'], [261, 25, '261'], [262, 0, '262'], [449, 0, '449,435,436,440']]],
-    ['Banshi/shequ', 8, [[81, 0, '81'], [82, 0, '82,821,822'], [83, 0, '83']]],
-    ['Banshi/shequ', 82, [[821, 0, '821'], [822, 0, '822']]],
+    ['Banshi/shequ', 8, [[801, 0, '801'], [805, 0, '805,802,803'], [804, 0, '804']]],
+    ['Banshi/shequ', 805, [[802, 0, '802'], [803, 0, '803']]],
     ['Banshi/xuzhi', 25, [[27, 0, '27'], [28, 0, '28']]],
   ])('%s with catid %i', async (action, catid, expected) => {
     expect(await grid(action, catid)).toEqual(expected);
+  });
+});
+
+describe('the pages behind the grids', () => {
+  it('every leaf tile opens a page: a single page, or a correction text under 8', async () => {
+    const grids: Array<[string, number]> = [['Guwen/index', 29], ['Mediator/home', 768], ['Banshi/index', 21], ['Banshi/banli', 22], ['Banshi/shequ', 8]];
+    // Tiles routed to screens of their own rather than to a page or a drill-down.
+    const routed = new Set([30, 31, 770, 771, 772, 789, 790, 23, 24, 22, 8, 448, 25, 26, 261, 449]);
+    const pages: Array<[string, number]> = [];
+    const walk = async (action: string, catid: number): Promise<void> => {
+      for (const c of (await s.post(action, { catid })).json.category_list as Array<{ id: number; arrchildid: string }>) {
+        if (routed.has(c.id)) continue;
+        if (String(c.id) === c.arrchildid) pages.push([action, c.id]);
+        else await walk(action, c.id);
+      }
+    };
+    for (const [action, catid] of grids) await walk(action, catid);
+    expect(pages.map(([, id]) => id)).toEqual([292, 2931, 2932, 769, 773, 7741, 7742, 470, 4711, 4712, 262, 801, 802, 803, 804]);
+    for (const [action, id] of pages) {
+      const r = action === 'Banshi/shequ' ? (await s.post('Shequ/content', { catid: id })).json.jiaozheng_info : (await s.post('Page/show', { id })).json.info;
+      expect(r?.title, `${action} ${id}`).toBeTruthy();
+    }
   });
 });
 

@@ -1,6 +1,6 @@
 import { type ActionContext, defineActions, idOf } from '../actions';
 import { categoryList } from '../listing/categories';
-import { fileUrl } from '../listing/file-url';
+import { absoluteAddress, fileRoot } from '../reading/addresses';
 import { areaFilter, contains, filterId, keywordsOf } from '../listing/filters';
 import { membersOf } from '../listing/members';
 import { PAGE_SIZE, asksForPage, pageCount, pageNumber, pageOffset } from '../listing/paging';
@@ -21,7 +21,7 @@ async function unitPage(ctx: ActionContext) {
     .limit(PAGE_SIZE)
     .offset(pageOffset(page))
     .execute();
-  return { shiwusuo_list: rows.map((r) => ({ ...r, thumb: fileUrl(ctx, r.thumb) })), num: pageCount(Number(total)) };
+  return { shiwusuo_list: rows.map((r) => ({ ...r, thumb: absoluteAddress(fileRoot(ctx), r.thumb) })), num: pageCount(Number(total)) };
 }
 
 async function notePage(ctx: ActionContext) {
@@ -60,7 +60,7 @@ export default defineActions('Banshi', {
       .offset(pageOffset(page))
       .execute();
     return {
-      tiaojie_list: rows.map((r) => ({ id: r.id, thumb: fileUrl(ctx, r.thumb), title: r.title, area_id: r.service_area, phone: r.phone })),
+      tiaojie_list: rows.map((r) => ({ id: r.id, thumb: absoluteAddress(fileRoot(ctx), r.thumb), title: r.title, area_id: r.service_area, phone: r.phone })),
       num: pageCount(Number(total)),
     };
   },
@@ -69,7 +69,7 @@ export default defineActions('Banshi', {
     const id = idOf(ctx.body.id);
     const row = id === null ? undefined : await ctx.db.selectFrom('mediators').selectAll().where('id', '=', id).executeTakeFirst();
     if (!row) return {};
-    return { tiaojie_show: { id: row.id, thumb: fileUrl(ctx, row.thumb), title: row.title, area_id: row.service_area, phone: row.phone } };
+    return { tiaojie_show: { id: row.id, thumb: absoluteAddress(fileRoot(ctx), row.thumb), title: row.title, area_id: row.service_area, phone: row.phone } };
   },
 
   xsdw: unitPage,
@@ -82,7 +82,7 @@ export default defineActions('Banshi', {
       shiwusuo_info: {
         id: row.id,
         catid: row.catid,
-        thumb: fileUrl(ctx, row.thumb),
+        thumb: absoluteAddress(fileRoot(ctx), row.thumb),
         title: row.title,
         address: row.address,
         phone: row.phone,

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type TestServer, startTestServer } from '../../test/harness';
+import { type TestServer, startTestServer } from '../test/harness';
 import { GOVERNMENT_UNITS } from '../seed/steps/0710_services';
 
 let s: TestServer;
@@ -38,7 +38,8 @@ describe('Guwen/zhengfu and Guwen/cunshe', () => {
     expect(all.num).toBe(1);
     expect(Object.keys(all.zhengfu_list[0]).sort()).toEqual(['area_id', 'id', 'phone', 'thumb', 'title']);
     const labour = (await s.post('?m=Guwen&a=zhengfu&p=1', { catid: 30, county_id: 3, town_id: GOVERNMENT_UNITS.labour.id })).json;
-    expect(titles(labour.zhengfu_list)).toEqual(['韩雪', '祁文斌']);
+    expect(titles((await s.post('?m=Guwen&a=zhengfu&p=1', { county_id: 3, town_id: GOVERNMENT_UNITS.government.id })).json.zhengfu_list)).toEqual(['李振华', '王雅琴']);
+    expect(titles(labour.zhengfu_list)).toEqual(['韩雪']);
     expect(labour.zhengfu_list[0].area_id).toBe(GOVERNMENT_UNITS.labour.name);
     // "0" is the boxes' all entry, not an area.
     expect((await s.post('?m=Guwen&a=zhengfu&p=1', { county_id: 3, town_id: '0' })).json.zhengfu_list).toHaveLength(7);
@@ -80,5 +81,14 @@ describe('Guwen/guwen_show', () => {
 
   it.each([[{ id: 999999 }], [{ id: 'abc' }], [{}]])('answers no record for %j', async (fields) => {
     expect((await s.post('Guwen/guwen_show', fields)).json).toEqual({});
+  });
+});
+
+describe('seed', () => {
+  it('places government advisers at type-5 units of county 3 under the names the area tree gives them', async () => {
+    for (const unit of Object.values(GOVERNMENT_UNITS)) {
+      const row = await s.db.selectFrom('areas').selectAll().where('id', '=', unit.id).executeTakeFirst();
+      expect(row, unit.name).toMatchObject({ parent_id: 3, level: 4, type: 5, name: unit.name });
+    }
   });
 });

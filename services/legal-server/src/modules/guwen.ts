@@ -1,6 +1,6 @@
 import { defineActions, idOf } from '../actions';
 import { categoryList } from '../listing/categories';
-import { fileUrl } from '../listing/file-url';
+import { absoluteAddress, fileRoot } from '../reading/addresses';
 import { areaFilter, contains, keywordsOf } from '../listing/filters';
 import { PAGE_SIZE, pageCount, pageNumber, pageOffset } from '../listing/paging';
 import type { ActionContext } from '../actions';
@@ -23,7 +23,7 @@ async function advisers(ctx: ActionContext, catid: number) {
     .limit(PAGE_SIZE)
     .offset(pageOffset(page))
     .execute();
-  return { rows: rows.map((r) => ({ ...r, thumb: fileUrl(ctx, r.thumb) })), num: pageCount(Number(total)) };
+  return { rows: rows.map((r) => ({ ...r, thumb: absoluteAddress(fileRoot(ctx), r.thumb) })), num: pageCount(Number(total)) };
 }
 
 export default defineActions('Guwen', {
@@ -49,7 +49,7 @@ export default defineActions('Guwen', {
       guwen_info: {
         id: row.id,
         catid: row.catid,
-        thumb: fileUrl(ctx, row.thumb),
+        thumb: absoluteAddress(fileRoot(ctx), row.thumb),
         title: row.title,
         work_time: row.work_time,
         job_number: row.job_number,

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type TestServer, startTestServer } from '../../test/harness';
+import { type TestServer, startTestServer } from '../test/harness';
 import { DEMO_STAFF } from '../seed/demo-accounts';
 
 let s: TestServer;
@@ -39,7 +39,7 @@ describe('Mediator/comm_list', () => {
   it('answers the mediation bodies as options without a page, every name escaped', async () => {
     const { option } = (await s.post('Mediator/comm_list', { catid: 790, type: 1 })).json;
     expect(options(option).map(([, text]) => text)).toEqual(['请选调解机构', '医疗纠纷调解', '道路交通事故调解', '劳动争议调解', '婚姻家庭调解']);
-    expect(options(option)[0][0]).toBe('');
+    expect(options(option)[0][0]).toBe('0');
 
     const { id } = await s.db
       .insertInto('mediation_organs')
@@ -51,7 +51,7 @@ describe('Mediator/comm_list', () => {
     expect(escaped).not.toContain('<script');
     await s.db.deleteFrom('mediation_organs').where('id', '=', id).execute();
 
-    expect((await s.post('Mediator/comm_list', { catid: 789, type: 1 })).json).toEqual({ option: '<option value="">请选调解机构</option>' });
+    expect((await s.post('Mediator/comm_list', { catid: 789, type: 1 })).json).toEqual({ option: '<option value="0">请选调解机构</option>' });
   });
 
   it('pages committees narrowed by area, keywords and the picked mediation body (`title`)', async () => {
@@ -132,7 +132,7 @@ describe('Mediator/unit_list and unit_show', () => {
   it('answers the courts as options for 435 only', async () => {
     const { court } = (await s.post('Mediator/unit_list', { catid: 435 })).json;
     expect(options(court).map(([, t]) => t)).toEqual(['请选择', 'Tolvane区人民法院', '西宁市城东区人民法院']);
-    expect((await s.post('Mediator/unit_list', { catid: 436 })).json).toEqual({ court: '<option value="">请选择</option>' });
+    expect((await s.post('Mediator/unit_list', { catid: 436 })).json).toEqual({ court: '<option value="0">请选择</option>' });
   });
 
   it('narrows a court list to the court and its tribunals, and other bodies by area', async () => {

@@ -1,8 +1,8 @@
 import { type ActionContext, defineActions, idOf } from '../actions';
 import { categoryList } from '../listing/categories';
-import { fileUrl } from '../listing/file-url';
+import { absoluteAddress, fileRoot } from '../reading/addresses';
 import { areaFilter, contains, filterId, keywordsOf } from '../listing/filters';
-import { optionMarkup } from '../listing/option-markup';
+import { optionFragment } from './ajax';
 import { PAGE_SIZE, asksForPage, pageCount, pageNumber, pageOffset } from '../listing/paging';
 import { membersOf } from '../listing/members';
 
@@ -14,7 +14,7 @@ async function committeeOptions(ctx: ActionContext, catid: number | null) {
     catid === null
       ? []
       : await ctx.db.selectFrom('mediation_organs').select(['id', 'name']).where('catid', '=', catid).orderBy('listorder').orderBy('id').execute();
-  return { option: optionMarkup('请选调解机构', organs.map((o) => ({ value: o.id, text: o.name }))) };
+  return { option: optionFragment('请选调解机构', organs, 0) };
 }
 
 async function committeePage(ctx: ActionContext, catid: number | null) {
@@ -34,7 +34,7 @@ async function committeePage(ctx: ActionContext, catid: number | null) {
     .limit(PAGE_SIZE)
     .offset(pageOffset(page))
     .execute();
-  return { list: rows.map((r) => ({ ...r, thumb: fileUrl(ctx, r.thumb) })), num: pageCount(Number(total)) };
+  return { list: rows.map((r) => ({ ...r, thumb: absoluteAddress(fileRoot(ctx), r.thumb) })), num: pageCount(Number(total)) };
 }
 
 async function courtOptions(ctx: ActionContext, catid: number | null) {
@@ -49,7 +49,7 @@ async function courtOptions(ctx: ActionContext, catid: number | null) {
           .orderBy('listorder')
           .orderBy('id')
           .execute();
-  return { court: optionMarkup('请选择', courts.map((c) => ({ value: c.id, text: c.title }))) };
+  return { court: optionFragment('请选择', courts.map((c) => ({ id: c.id, name: c.title })), 0) };
 }
 
 async function stateBodyPage(ctx: ActionContext, catid: number | null) {
@@ -68,7 +68,7 @@ async function stateBodyPage(ctx: ActionContext, catid: number | null) {
     .limit(PAGE_SIZE)
     .offset(pageOffset(page))
     .execute();
-  return { cunshe_list: rows.map((r) => ({ ...r, thumb: fileUrl(ctx, r.thumb) })), num: pageCount(Number(total)) };
+  return { cunshe_list: rows.map((r) => ({ ...r, thumb: absoluteAddress(fileRoot(ctx), r.thumb) })), num: pageCount(Number(total)) };
 }
 
 export default defineActions('Mediator', {
@@ -89,7 +89,7 @@ export default defineActions('Mediator', {
       info: {
         id: row.id,
         catid: row.catid,
-        thumb: fileUrl(ctx, row.thumb),
+        thumb: absoluteAddress(fileRoot(ctx), row.thumb),
         title: row.title,
         address: row.address,
         phone: row.phone,
@@ -112,7 +112,7 @@ export default defineActions('Mediator', {
       .limit(PAGE_SIZE)
       .offset(pageOffset(page))
       .execute();
-    return { list: rows.map((r) => ({ ...r, thumb: fileUrl(ctx, r.thumb) })), num: pageCount(Number(total)) };
+    return { list: rows.map((r) => ({ ...r, thumb: absoluteAddress(fileRoot(ctx), r.thumb) })), num: pageCount(Number(total)) };
   },
 
   async page_show(ctx) {
@@ -134,7 +134,7 @@ export default defineActions('Mediator', {
       find: {
         id: row.id,
         catid: row.catid,
-        thumb: fileUrl(ctx, row.thumb),
+        thumb: absoluteAddress(fileRoot(ctx), row.thumb),
         title: row.title,
         content: row.content,
         address: row.address,

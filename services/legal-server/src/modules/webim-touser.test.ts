@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type TestServer, startTestServer } from '../../test/harness';
+import { type TestServer, startTestServer } from '../test/harness';
 import { DEMO_STAFF } from '../seed/demo-accounts';
 import { SERVICE_STAFF } from '../seed/steps/0710_services';
 

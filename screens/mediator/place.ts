@@ -1,0 +1,12 @@
+/** A committee or state body as its detail reply gives it. */
+export interface Place {
+  thumb?: string;
+  title?: string;
+  content?: string;
+  address?: string;
+  phone?: string;
+  longitude?: number | string;
+  latitude?: number | string;
+}
+
+export const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
