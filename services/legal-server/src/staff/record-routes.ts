@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { latestConversations } from '../chat/conversations';
 import { countUnread } from '../db/chat-messages';
-import { fileUrl } from '../listing/file-url';
+import { absoluteAddress, fileRoot } from '../reading/addresses';
 import { principal } from './access';
 import { type AnswerInput, answerRecord } from './answer';
 import { type ApplicationFilter, applicationDetail, listApplications, waitingApplications } from './applications';
@@ -102,7 +102,7 @@ function mustSee(request: FastifyRequest, kind: RecordKind) {
 }
 
 export async function recordRoutes(app: FastifyInstance, { db, config }: StaffRouteOptions): Promise<void> {
-  const urlFor = (request: FastifyRequest) => (stored: string) => fileUrl({ config, request }, stored);
+  const urlFor = (request: FastifyRequest) => (stored: string) => absoluteAddress(fileRoot({ config, request }), stored);
 
   app.get(
     '/states',
@@ -197,7 +197,7 @@ export async function recordRoutes(app: FastifyInstance, { db, config }: StaffRo
       const items = rows.map((c) => ({
         id: c.id,
         name: c.typetext || c.realname,
-        avatar: c.avatar ? fileUrl({ config, request }, c.avatar) : '',
+        avatar: absoluteAddress(fileRoot({ config, request }), c.avatar),
         title: c.title,
         photo: /\.jpeg$/.test(c.title),
         chatnum: c.chatnum,
