@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { encodeBlockJpeg } from '../services/legal-server/src/seed/block-jpeg';
 import { DEMO, launchBrowser, openApp, phoneContext, startStack, windowOf, type Stack } from './harness';
 
 // The bureau's side: staff take up what residents sent, answer it, and the residents read the answer.
@@ -70,7 +71,9 @@ describe('the staff console', () => {
   });
 
   it('takes up a resident’s online application, answers it, and the resident reads the new state and reply', async () => {
-    const photo = `data:image/jpeg;base64,${readFileSync(`${root}services/legal-server/test/fixtures/tiny.jpeg`).toString('base64')}`;
+    // A photographed certificate: a blue header band on white paper.
+    const jpeg = encodeBlockJpeg(96, 128, (_x, y) => (y < 24 ? [40, 96, 176] : [250, 250, 246]));
+    const photo = `data:image/jpeg;base64,${jpeg.toString('base64')}`;
     const upload = await stack.post('?m=Banshi&a=shenqingImage', { image: photo }, resident.cookie);
     const path = (upload.json as { info: { name: string } }).info.name;
     expect(path).toMatch(/^uploads\//);
