@@ -25,6 +25,8 @@ export default defineConfig({
     rollupOptions: {
       input: {
         index: fileURLToPath(new URL('./index.html', import.meta.url)),
+        // The staff console: its own page and chunks, served at /staff/.
+        staff: fileURLToPath(new URL('./staff/index.html', import.meta.url)),
       },
     },
   },

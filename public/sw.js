@@ -27,7 +27,8 @@ self.addEventListener('fetch', (event) => {
           }),
       ),
     );
-  } else if (request.mode === 'navigate') {
+  } else if (request.mode === 'navigate' && !url.href.startsWith(new URL('./staff/', self.registration.scope).href)) {
+    // The staff console is a page of its own, never the shell kept for the client.
     event.respondWith(
       fetch(request)
         .then((response) => {

@@ -1,3 +1,4 @@
+import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import cookie from '@fastify/cookie';
@@ -20,6 +21,15 @@ import { seedIfFresh } from './seed/run-seed';
 import { devSmsRoutes } from './sms/dev-outbox-route';
 
 const modulesFolder = path.join(path.dirname(fileURLToPath(import.meta.url)), 'modules');
+const routesFolder = path.join(path.dirname(fileURLToPath(import.meta.url)), 'routes');
+
+type RoutePlugin = (app: FastifyInstance, options: { config: Config; db: Kysely<Database> }) => Promise<void>;
+
+/** Route plugins beside the action entry: every routes/*.ts exports one as default. */
+async function loadRoutePlugins(): Promise<RoutePlugin[]> {
+  const files = existsSync(routesFolder) ? readdirSync(routesFolder).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts')).sort() : [];
+  return Promise.all(files.map(async (f) => ((await import(path.join(routesFolder, f))) as { default: RoutePlugin }).default));
+}
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -37,12 +47,14 @@ export interface BuildOptions {
 export async function buildLegalServer(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
   const db = createDatabase(config);
   let actions;
+  let routePlugins;
   try {
     await runMigrations(db);
     await seedIfFresh(db, config);
     await pruneExpiredSessions(db);
     await pruneRateLimits(db);
     actions = buildActionTable([...(await loadActionSets(modulesFolder)), ...(options.actionSets ?? [])]);
+    routePlugins = await loadRoutePlugins();
   } catch (err) {
     await db.destroy();
     throw err;
@@ -72,6 +84,7 @@ export async function buildLegalServer(config: Config, options: BuildOptions = {
   await app.register(appFileRoutes, { config });
   await app.register(uploadRoutes, { config });
   await app.register(devSmsRoutes, { config, db });
+  for (const plugin of routePlugins) await app.register(plugin, { config, db });
   await app.register(clientFileRoutes, { config });
   return app;
 }

@@ -5,6 +5,15 @@ import type { CoreTables } from './tables/core';
 import type { DirectoryTables } from './tables/directory';
 import type { GuideTables } from './tables/guide';
 import type { ServicesTables } from './tables/services';
+import type { StaffTables } from './tables/staff';
 
 /** Every table of the server; each area adds its table interfaces here. */
-export interface Database extends CoreTables, AccountsTables, ApplicationTables, DirectoryTables, ContentTables, ServicesTables, GuideTables {}
+export interface Database
+  extends CoreTables,
+    AccountsTables,
+    ApplicationTables,
+    DirectoryTables,
+    ContentTables,
+    ServicesTables,
+    GuideTables,
+    StaffTables {}

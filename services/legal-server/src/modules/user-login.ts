@@ -4,9 +4,9 @@ import { verifyAgainstNothing, verifyPassword } from '../auth/passwords';
 import { type Limit, clearAttempts, returnAttempt, takeAttempt } from '../auth/rate-limit';
 import { SESSION_COOKIE, SESSION_LIFETIME_MS, createSession, endSession } from '../auth/sessions';
 
-const PER_MOBILE: Limit = { max: 10, windowMs: 15 * 60 * 1000 };
+export const PER_MOBILE: Limit = { max: 10, windowMs: 15 * 60 * 1000 };
 // Many phones share one carrier address, so the address allows more.
-const PER_ADDRESS: Limit = { max: 50, windowMs: 15 * 60 * 1000 };
+export const PER_ADDRESS: Limit = { max: 50, windowMs: 15 * 60 * 1000 };
 
 /** The user record the client stores after sign-in. */
 export function userInfo(user: UserRow) {

@@ -1,6 +1,7 @@
 import { defineActions, idOf } from '../actions';
 import type { ActionContext } from '../actions';
-import { APPLICATION_STATES, type LegalAidApplicationRow, type NotaryApplicationRow } from '../db/tables/accounts';
+import type { LegalAidApplicationRow, NotaryApplicationRow } from '../db/tables/accounts';
+import { stateNames } from '../staff/states';
 
 // Every action here names its user (user_id); another user's id, or none signed in, reads as no data.
 
@@ -29,7 +30,7 @@ function message(row: { id: number; jigou_type: string; jigou_name: string; crea
   return { id: row.id, type: row.jigou_type, jigou_id: row.jigou_name, createtime: row.createtime, content: row.content, reply: row.reply };
 }
 
-function application(row: NotaryApplicationRow | LegalAidApplicationRow) {
+function application(row: NotaryApplicationRow | LegalAidApplicationRow, names: Map<number, string>) {
   return {
     id: row.id,
     user_id: 'name' in row ? row.name : row.realname,
@@ -39,7 +40,7 @@ function application(row: NotaryApplicationRow | LegalAidApplicationRow) {
     reply: row.reply,
     createtime: row.createtime,
     status: row.status,
-    status_name: APPLICATION_STATES[row.status] ?? '',
+    status_name: names.get(Number(row.status)) ?? '',
   };
 }
 
@@ -75,7 +76,8 @@ export default defineActions('User', {
       .orderBy('created_ms', 'desc')
       .orderBy('id', 'desc')
       .execute();
-    return { shenqing_list: rows.map(application) };
+    const names = await stateNames(ctx.db, 'application');
+    return { shenqing_list: rows.map((r) => application(r, names)) };
   },
 
   async shenqing_order_show(ctx) {
@@ -83,7 +85,8 @@ export default defineActions('User', {
     const id = idOf(ctx.body.id);
     if (userId === null || id === null) return { info: null };
     const row = await ctx.db.selectFrom('notary_applications').selectAll().where('id', '=', id).where('user_id', '=', userId).executeTakeFirst();
-    return { info: row ? { ...application(row), files: pictureAddresses(ctx, row.files) } : null };
+    const names = await stateNames(ctx.db, 'application');
+    return { info: row ? { ...application(row, names), files: pictureAddresses(ctx, row.files) } : null };
   },
 
   async yuanzhu_order(ctx) {
@@ -96,7 +99,8 @@ export default defineActions('User', {
       .orderBy('created_ms', 'desc')
       .orderBy('id', 'desc')
       .execute();
-    return { yuanzhu_list: rows.map(application) };
+    const names = await stateNames(ctx.db, 'application');
+    return { yuanzhu_list: rows.map((r) => application(r, names)) };
   },
 
   async yuanzhu_order_show(ctx) {
@@ -104,6 +108,7 @@ export default defineActions('User', {
     const id = idOf(ctx.body.id);
     if (userId === null || id === null) return { info: null };
     const row = await ctx.db.selectFrom('legal_aid_applications').selectAll().where('id', '=', id).where('user_id', '=', userId).executeTakeFirst();
-    return { info: row ? { ...application(row), files: pictureAddresses(ctx, row.files) } : null };
+    const names = await stateNames(ctx.db, 'application');
+    return { info: row ? { ...application(row, names), files: pictureAddresses(ctx, row.files) } : null };
   },
 });
