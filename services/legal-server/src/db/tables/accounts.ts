@@ -62,7 +62,7 @@ interface ApplicationColumns {
    */
   files: string;
   reply: string;
-  /** See APPLICATION_STATES. */
+  /** A code of the `record_states` table (0 待受理, 1 不予受理, 2 已受理, 3 已办结). */
   status: number;
   createtime: string;
   created_ms: number;
@@ -79,13 +79,6 @@ export interface NotaryApplicationsTable extends ApplicationColumns {
 export interface LegalAidApplicationsTable extends ApplicationColumns {
   realname: string;
 }
-
-/** States of both kinds of application; 1 is shown red, the others green. */
-export const APPLICATION_STATES: Readonly<Record<number, string>> = {
-  0: '待受理',
-  1: '不予受理',
-  2: '已受理',
-};
 
 export interface AccountsTables {
   sms_codes: SmsCodesTable;
