@@ -144,6 +144,23 @@ describe('chat history and polls', () => {
     session.close();
   });
 
+  it('a sent photo is shown as a picture and a sent text as text, whatever their endings', async () => {
+    const { session } = chatWith((action) => {
+      if (action === 'chatImage') return { code: 100, time: 't2', chatid: 2, image: 'uploads/chat/a.jpg' };
+      if (action === 'chatSend') return { code: 100, time: 't3', chatid: 3 };
+      return { info: [] };
+    });
+    session.open('2');
+    await vi.advanceTimersByTimeAsync(0);
+    await session.imageUpd('data:image/jpeg;base64,AA');
+    await session.sendText('见附件.jpeg');
+    expect(session.rows.map((r) => [r.title, r.photo])).toEqual([
+      ['uploads/chat/a.jpg', true],
+      ['见附件.jpeg', false],
+    ]);
+    session.close();
+  });
+
   it('without another party tells so and refuses to send', async () => {
     const { session, sent, toasts } = chatWith(() => ({ info: [] }));
     session.open(null);

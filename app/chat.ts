@@ -132,9 +132,9 @@ export class ChatSession {
     return added;
   }
 
-  private addRow(senderId: string, title: string): boolean {
+  private addRow(senderId: string, title: string, photo = isPhotoTitle(title)): boolean {
     if (senderId !== this.userid && senderId !== this.touserid) return false;
-    this.rows.push({ key: `r${this.rows.length}`, mine: senderId === this.userid, photo: isPhotoTitle(title), title, senderId });
+    this.rows.push({ key: `r${this.rows.length}`, mine: senderId === this.userid, photo, title, senderId });
     return true;
   }
 
@@ -181,7 +181,7 @@ export class ChatSession {
     }
     if (title === '') return false;
     return this.send('消息发送中', '?m=Webim&a=chatSend', { title, userid: this.userid, touserid: this.touserid }, '消息发送失败', (r) => {
-      this.addOwn(title, r);
+      this.addOwn(title, false, r);
     });
   }
 
@@ -193,7 +193,7 @@ export class ChatSession {
       return false;
     }
     return this.send('图片上传中', '?m=Webim&a=chatImage', { userid: this.userid, touserid: this.touserid, image: dataUrl }, '图片上传失败', (r) => {
-      this.addOwn(String(r.image ?? ''), r);
+      this.addOwn(String(r.image ?? ''), true, r);
     });
   }
 
@@ -219,8 +219,9 @@ export class ChatSession {
     return ok;
   }
 
-  private addOwn(title: string, r: Record<string, unknown>): void {
-    this.addRow(this.userid, title);
+  /** A sent text is shown as text and a sent photo as a picture, whatever their endings. */
+  private addOwn(title: string, photo: boolean, r: Record<string, unknown>): void {
+    this.addRow(this.userid, title, photo);
     this.state.empty = false;
     if (r.time !== undefined) this.time = String(r.time);
     if (r.chatid !== undefined) this.idlist.add(String(r.chatid));

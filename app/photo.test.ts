@@ -63,13 +63,15 @@ describe('photo pipeline', () => {
   });
 
   it.each([
-    ['cannot be decoded', () => Promise.resolve('')],
-    ['cannot be read', () => Promise.reject(new Error('gone'))],
-  ])('hands an empty data URL on when the picked file %s', async (_label, result) => {
+    ['cannot be decoded', () => Promise.resolve(null), []],
+    ['cannot be read', () => Promise.reject(new Error('gone')), []],
+    ['gives no JPEG when encoded', () => Promise.resolve(''), [['', 'k']]],
+  ])('a picked file that %s', async (_label, result, expected) => {
     choose(1);
     vi.spyOn(runtime.media, 'gallery').mockResolvedValue(new File(['%PDF'], 'a.pdf'));
     vi.spyOn(runtime.media, 'toJpegDataUrl').mockImplementation(result);
     await imageSel(imageUpd, 'k');
-    expect(received).toEqual([['', 'k']]);
+    expect(received).toEqual(expected);
+    expect(toasts).toEqual([]);
   });
 });

@@ -2,8 +2,8 @@ import { runtime } from '@runtime/index';
 import { actionSheet, toast } from './ui';
 
 /**
- * Receives one prepared photo: a JPEG data URL (empty when the picture could not be decoded) and the
- * key the pipeline was started with. Every caller answers an empty data URL with "不支持的图片格式".
+ * Receives one prepared photo: a JPEG data URL (empty when encoding gave no JPEG) and the key the
+ * pipeline was started with. Every caller answers an empty data URL with "不支持的图片格式".
  */
 export type ImageUpd = (dataUrl: string, key: string) => void | Promise<void>;
 
@@ -36,13 +36,13 @@ export async function appendByGallery(imageUpd: ImageUpd, key = ''): Promise<voi
   if (file) await compress(file, imageUpd, key);
 }
 
-/** Re-encodes the photo at full size over white as a JPEG of quality 0.6 and hands it on. */
+/** Re-encodes the photo at full size over white as a JPEG of quality 0.6 and hands it on; a picture that cannot be decoded yields nothing. */
 export async function compress(file: Blob, imageUpd: ImageUpd, key = ''): Promise<void> {
-  let dataUrl: string;
+  let dataUrl: string | null;
   try {
     dataUrl = await runtime.media.toJpegDataUrl(file, JPEG_QUALITY);
   } catch {
-    dataUrl = '';
+    dataUrl = null;
   }
-  await imageUpd(dataUrl, key);
+  if (dataUrl !== null) await imageUpd(dataUrl, key);
 }

@@ -171,4 +171,38 @@ describe('online applications', () => {
     await expect.poll(() => windowOf(page, 'user/login').count()).toBe(1);
     await page.context().close();
   });
+
+  it('sends one legal aid application however often the button is tapped while files are going up', async () => {
+    const page = await residentAt(`banshi/yuanzhu?touserid=${notaryId}&title=${encodeURIComponent('法律援助')}`);
+    const host = windowOf(page, 'banshi/yuanzhu');
+    await host.getByRole('button', { name: '法律援助申请', exact: true }).click();
+    await chooseArea(host);
+    await host.locator('input[name="realname"]').fill('张明');
+    await host.locator('input[name="phone"]').fill('13800000001');
+    const chooser = page.waitForEvent('filechooser');
+    await host.getByRole('button', { name: '选择多文件' }).click();
+    await (await chooser).setFiles([fixture('evidence.pdf'), fixture('half-transparent.png')]);
+
+    // The first file goes up at once, the second is held back until the button has been tapped again.
+    let uploads = 0;
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/index.php?m=Index&a=uploadfile', async (route) => {
+      if (uploads++ > 0) await held;
+      await route.continue();
+    });
+    let applications = 0;
+    page.on('request', (r) => void (r.url().includes('a=yuanzhu_sq') && applications++));
+    const submit = host.locator('button[type="submit"]');
+    await submit.click();
+    await expect.poll(() => host.locator('.aid__state--done').count()).toBe(1);
+    await submit.click();
+    await page.waitForTimeout(300);
+    release();
+    await expect.poll(() => page.locator('.van-dialog__message').innerText()).toBe('申请成功');
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => host.count()).toBe(0);
+    expect(applications).toBe(1);
+    await page.context().close();
+  });
 });

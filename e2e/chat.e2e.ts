@@ -106,6 +106,42 @@ describe('consultation chat between a resident and staff', () => {
     await resident.context().close();
   });
 
+  it('grows the text box with its lines up to 115 px, the bar 10 px above it, and the panel gives way to the keyboard', async () => {
+    const staffId = ((await stack.post('?m=User&a=login', { 'info[username]': '13900000002', 'info[password]': DEMO.staffPassword })).json as { user_id: number }).user_id;
+    const resident = await signedIn(DEMO.resident.mobile, DEMO.resident.password);
+    await resident.goto(`${stack.url}/#/webim/consultation?userid=${staffId}`);
+    const chat = windowOf(resident, 'webim/consultation');
+    const box = chat.locator('textarea[name="title"]');
+    const height = (selector: string) => chat.locator(selector).evaluate((el) => Math.round(el.getBoundingClientRect().height));
+    await box.click();
+    expect([await height('textarea'), await height('.chat__bar')]).toEqual([35, 45]);
+    await box.pressSequentially('第一行');
+    await box.press('Enter');
+    await box.pressSequentially('第二行');
+    const two = await height('textarea');
+    expect(two).toBeGreaterThan(35);
+    expect(await height('.chat__bar')).toBe(two + 10);
+    // Leaving the box and coming back keeps its height.
+    await box.evaluate((el) => (el as HTMLTextAreaElement).blur());
+    await box.focus();
+    expect(await height('textarea')).toBe(two);
+    for (let i = 3; i <= 9; i++) {
+      await box.press('Enter');
+      await box.pressSequentially(`第${i}行`);
+    }
+    expect([await height('textarea'), await height('.chat__bar')]).toEqual([115, 125]);
+    expect(await box.evaluate((el) => getComputedStyle(el).overflowY)).toBe('auto');
+
+    await box.fill('');
+    await box.pressSequentially('x');
+    await box.press('Backspace');
+    await chat.locator('.chat__plus').click();
+    expect(await height('.chat__bar')).toBe(35 + 10 + 230);
+    await box.focus();
+    await expect.poll(() => height('.chat__bar')).toBe(45);
+    await resident.context().close();
+  });
+
   it('keeps the text of a send that fails and polls on', async () => {
     const resident = await signedIn(DEMO.resident.mobile, DEMO.resident.password);
     await tab(resident, '消息中心');

@@ -75,8 +75,8 @@ export interface Media {
   camera(): Promise<File | null>;
   gallery(): Promise<File | null>;
   chooseFiles(accept: string): Promise<File[]>;
-  /** Re-encodes a picture at full size over white as a JPEG data URL; '' when it cannot be decoded. */
-  toJpegDataUrl(file: Blob, quality: number): Promise<string>;
+  /** Re-encodes a picture at full size over white as a JPEG data URL; null when it cannot be decoded, '' when no JPEG came out. */
+  toJpegDataUrl(file: Blob, quality: number): Promise<string | null>;
 }
 
 export interface Lifecycle {

@@ -43,7 +43,7 @@ export const webMedia: Media = {
     // Reading the file can fail (revoked, unreadable): that is an error for the caller to report.
     await file.slice(0, 1).arrayBuffer();
     const img = await decode(file);
-    if (!img || !img.naturalWidth) return '';
+    if (!img || !img.naturalWidth) return null;
     URL.revokeObjectURL(img.src);
     const canvas = document.createElement('canvas');
     canvas.width = img.naturalWidth;
