@@ -96,15 +96,25 @@ describe('online applications', () => {
     await submit();
     await expect.poll(toast).toBe('请上传图片');
 
+    const placePhoto = async (slot: ReturnType<typeof host.locator>) => {
+      await slot.locator('.slot__place').click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: '从相册中选择' }).click();
+      await (await chooser).setFiles(fixture('half-transparent.png'));
+      await expect.poll(() => slot.locator('.slot__place--filled').count()).toBe(1);
+    };
+    // A photo placed under another matter stays there but is not sent with this one.
+    await host.locator('select[name="type"]').selectOption('1');
+    await placePhoto(host.locator('[data-group="inheritance"] .slot').first());
+    await host.locator('select[name="type"]').selectOption('4');
     const slot = host.locator('[data-group="power"] .slot').first();
-    await slot.locator('.slot__place').click();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: '从相册中选择' }).click();
-    await (await chooser).setFiles(fixture('half-transparent.png'));
-    await expect.poll(() => slot.locator('.slot__place--filled').count()).toBe(1);
+    await placePhoto(slot);
+    let photosSent = 0;
+    page.on('request', (r) => void (r.url().includes('a=shenqingImage') && photosSent++));
     await page.route('**/index.php?m=Banshi&a=shenqing', (route) => route.fulfill({ contentType: 'application/json', body: '{"return_code":0}' }));
     await submit();
     await expect.poll(toast).toBe('申请失败');
+    expect(photosSent).toBe(1);
     expect(await host.locator('input[name="name"]').inputValue()).toBe('张明');
     expect(await slot.locator('.slot__place--filled').count()).toBe(1);
 
