@@ -79,7 +79,7 @@ export const chatBench: BenchPart = {
         body,
       });
       const cursor = encodeURIComponent(new Date(Date.now() + 3600_000).toISOString().slice(0, 19).replace('T', ' '));
-      const every = (spec: ReturnType<typeof form> | { method: string; path: string }) => Array.from({ length: POLLERS }, () => spec);
+      const every = (request: ReturnType<typeof form> | { method: string; path: string }) => Array.from({ length: POLLERS }, () => request);
       const baseline: LoadResult = await runLoad({ ...common, clients: every({ method: 'GET', path: '/baseline.txt' }) });
       const polls = await runLoad({
         ...common,

@@ -12,10 +12,10 @@ const measureFrom = startAt + warmupMs;
 const end = measureFrom + durationMs;
 const now = () => performance.timeOrigin + performance.now();
 
-function once(spec) {
+function once(request) {
   return new Promise((resolve) => {
     const sentAt = now();
-    const req = http.request({ host: '127.0.0.1', port, method: spec.method, path: spec.path, headers: spec.headers, agent }, (res) => {
+    const req = http.request({ host: '127.0.0.1', port, method: request.method, path: request.path, headers: request.headers, agent }, (res) => {
       let body = '';
       res.setEncoding('utf8');
       res.on('data', (c) => (body += c));
@@ -32,13 +32,13 @@ function once(spec) {
       errors++;
       resolve();
     });
-    req.end(spec.body);
+    req.end(request.body);
   });
 }
 
 await Promise.all(
-  specs.map(async (spec) => {
-    while (now() < end && measured < maxRequests) await once(spec);
+  specs.map(async (request) => {
+    while (now() < end && measured < maxRequests) await once(request);
   }),
 );
 agent.destroy();

@@ -23,7 +23,7 @@ export const serverBench: BenchPart = {
       const sessions: Array<{ cookie: string; id: number }> = [];
       for (let i = 0; i < SESSIONS; i++) sessions.push(await signIn(fixture.port, DEMO_RESIDENT.mobile, fixture.demoPassword));
       const common = { port: fixture.port, warmupMs: WARMUP_MS, durationMs: DURATION_MS, maxRequests: MAX_REQUESTS };
-      const every = (spec: RequestSpec) => Array.from({ length: CONCURRENCY }, () => spec);
+      const every = (request: RequestSpec) => Array.from({ length: CONCURRENCY }, () => request);
 
       const baseline = await runLoad({ ...common, clients: every({ method: 'GET', path: '/baseline.txt' }) });
       const inMemory = await runLoad({ ...common, clients: every({ method: 'GET', path: '/runtime-config.js' }) });

@@ -38,7 +38,7 @@ export interface HttpReply {
 }
 
 export interface Windows {
-  open(spec: WindowSpec): void;
+  open(opening: WindowSpec): void;
   close(viewid: string): void;
   isOpen(viewid: string): boolean;
   list(): string[];

@@ -33,13 +33,13 @@ export function setWindowOpenedHook(hook: () => void): void {
 }
 
 export const webWindows: Windows = {
-  open(spec: WindowSpec) {
-    const existing = windowState.windows.find((w) => w.viewid === spec.viewid);
+  open(opening: WindowSpec) {
+    const existing = windowState.windows.find((w) => w.viewid === opening.viewid);
     if (existing) {
       existing.z = ++zCounter;
       return;
     }
-    windowState.windows.push({ ...spec, z: ++zCounter, serial: ++serialCounter });
+    windowState.windows.push({ ...opening, z: ++zCounter, serial: ++serialCounter });
     onOpened();
   },
   close(viewid: string) {

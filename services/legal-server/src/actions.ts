@@ -62,7 +62,7 @@ export interface ActionSet {
 /** Declares the actions of one module (or a part of it); a module file exports the result as default. */
 export function defineActions(module: string, actions: Record<string, ActionHandler | ActionDefinition>): ActionSet {
   const defs: Record<string, ActionDefinition> = {};
-  for (const [name, spec] of Object.entries(actions)) defs[name] = typeof spec === 'function' ? { handler: spec } : spec;
+  for (const [name, definition] of Object.entries(actions)) defs[name] = typeof definition === "function" ? { handler: definition } : definition;
   return { module, actions: defs };
 }
 
