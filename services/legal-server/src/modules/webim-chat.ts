@@ -39,12 +39,13 @@ export default defineActions('Webim', {
     return { avatar: { [p.me.id]: p.me.avatar, [p.other.id]: p.other.avatar }, info: rows.map(toWire) };
   },
 
+  // The hot path: only the pair's own messages can match, so the other party needs no lookup.
   async chatTimelyPolling(ctx) {
-    const p = await pair(ctx);
-    if (!p) return NOT_SIGNED_IN;
+    const otherId = idOf(ctx.body.touserid);
+    if (!ctx.session || !ctx.isUser(ctx.body.userid) || otherId === null) return NOT_SIGNED_IN;
     const time = optionalText(ctx.body.time, 40)?.trim() ?? '';
-    const rows = await pairMessages(ctx.db, p.me.id, p.other.id, CURSOR.test(time) ? time : undefined);
-    await markRead(ctx.db, p.me.id, rows);
+    const rows = await pairMessages(ctx.db, ctx.session.id, otherId, CURSOR.test(time) ? time : undefined);
+    await markRead(ctx.db, ctx.session.id, rows);
     return { info: rows.map(toWire) };
   },
 
