@@ -2,7 +2,7 @@ import { defineActions, idOf } from '../actions';
 import { categoryList } from '../listing/categories';
 import { absoluteAddress, fileRoot } from '../reading/addresses';
 import { areaFilter, contains, keywordsOf } from '../listing/filters';
-import { PAGE_SIZE, pageCount, pageNumber, pageOffset } from '../listing/paging';
+import { listPage, pageNumber } from '../listing/paging';
 import type { ActionContext } from '../actions';
 
 const GOVERNMENT = 30;
@@ -14,16 +14,10 @@ async function advisers(ctx: ActionContext, catid: number) {
   for (const [column, id] of areaFilter(ctx.body)) q = q.where(column, '=', id);
   const keywords = keywordsOf(ctx.body.keywords);
   if (keywords) q = q.where(contains('title', keywords));
-  const page = pageNumber(ctx);
-  const { total } = await q.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow();
-  const rows = await q
-    .select(['id', 'thumb', 'title', 'service_area', 'law_firm', 'phone'])
-    .orderBy('listorder')
-    .orderBy('id')
-    .limit(PAGE_SIZE)
-    .offset(pageOffset(page))
-    .execute();
-  return { rows: rows.map((r) => ({ ...r, thumb: absoluteAddress(fileRoot(ctx), r.thumb) })), num: pageCount(Number(total)) };
+  const { rows, num } = await listPage(pageNumber(ctx), q, (slice) =>
+    slice.select(['id', 'thumb', 'title', 'service_area', 'law_firm', 'phone']).orderBy('listorder').orderBy('id').execute(),
+  );
+  return { rows: rows.map((r) => ({ ...r, thumb: absoluteAddress(fileRoot(ctx), r.thumb) })), num };
 }
 
 export default defineActions('Guwen', {

@@ -3,7 +3,7 @@ import { type ActionContext, BadInput, defineActions, failure, idOf, optionalTex
 import type { Database } from '../db/schema';
 import type { DirectoryCategoryRow, InstitutionKind, InstitutionRow } from '../db/tables/directory';
 import { AREA_COLUMNS, contains, keywordsOf } from '../listing/filters';
-import { PAGE_SIZE, pageCount, pageOffset } from '../listing/paging';
+import { listPage } from '../listing/paging';
 import { absoluteAddress, fileRoot } from '../reading/addresses';
 import { chatTime } from '../time';
 
@@ -70,18 +70,8 @@ function filtered(ctx: ActionContext, query: InstitutionQuery): InstitutionQuery
 
 async function institutionPage(ctx: ActionContext, kind: InstitutionKind, page: number) {
   const base = filtered(ctx, ctx.db.selectFrom('institutions').where('kind', '=', kind));
-  const { total } = await base.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow();
-  const rows = await base
-    .select(['id', 'thumb', 'title', 'address', 'phone'])
-    .orderBy('sort')
-    .orderBy('id')
-    .limit(PAGE_SIZE)
-    .offset(pageOffset(page))
-    .execute();
-  return {
-    [KINDS[kind].listMember]: rows.map((r) => ({ ...r, thumb: address(ctx, r.thumb) })),
-    num: pageCount(Number(total)),
-  };
+  const { rows, num } = await listPage(page, base, (slice) => slice.select(['id', 'thumb', 'title', 'address', 'phone']).orderBy('sort').orderBy('id').execute());
+  return { [KINDS[kind].listMember]: rows.map((r) => ({ ...r, thumb: address(ctx, r.thumb) })), num };
 }
 
 /** Every descendant id of each category, for `arrchildid` (the category itself first). */
