@@ -1,17 +1,14 @@
 import { type ActionContext, defineActions, idOf } from '../actions';
 import { categoryList } from '../listing/categories';
 import { absoluteAddress, fileRoot } from '../reading/addresses';
-import { areaFilter, contains, filterId, keywordsOf } from '../listing/filters';
+import { areaFilter, contains, filterId, inAreaByTitle, keywordsOf } from '../listing/filters';
 import { membersOf } from '../listing/members';
 import { asksForPage, listPage, pageNumber } from '../listing/paging';
 
 const grid = (ctx: ActionContext) => categoryList(ctx, 'banshi', ctx.body.catid);
 
 async function unitPage(ctx: ActionContext) {
-  let q = ctx.db.selectFrom('bureau_units').where('catid', '=', filterId(ctx.body.catid) ?? -1);
-  for (const [column, id] of areaFilter(ctx.body)) q = q.where(column, '=', id);
-  const keywords = keywordsOf(ctx.body.keywords);
-  if (keywords) q = q.where(contains('title', keywords));
+  const q = inAreaByTitle(ctx.db.selectFrom('bureau_units').where('catid', '=', filterId(ctx.body.catid) ?? -1), ctx.body);
   const { rows, num } = await listPage(pageNumber(ctx), q, (slice) => slice.select(['id', 'thumb', 'title', 'address', 'phone']).orderBy('listorder').orderBy('id').execute());
   return { shiwusuo_list: rows.map((r) => ({ ...r, thumb: absoluteAddress(fileRoot(ctx), r.thumb) })), num };
 }

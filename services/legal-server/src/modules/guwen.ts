@@ -1,7 +1,7 @@
 import { defineActions, idOf } from '../actions';
 import { categoryList } from '../listing/categories';
 import { absoluteAddress, fileRoot } from '../reading/addresses';
-import { areaFilter, contains, keywordsOf } from '../listing/filters';
+import { inAreaByTitle } from '../listing/filters';
 import { listPage, pageNumber } from '../listing/paging';
 import type { ActionContext } from '../actions';
 
@@ -10,10 +10,7 @@ const VILLAGE = 31;
 
 /** One page of the advisers of a kind, narrowed by area and name. */
 async function advisers(ctx: ActionContext, catid: number) {
-  let q = ctx.db.selectFrom('legal_advisers').where('catid', '=', catid);
-  for (const [column, id] of areaFilter(ctx.body)) q = q.where(column, '=', id);
-  const keywords = keywordsOf(ctx.body.keywords);
-  if (keywords) q = q.where(contains('title', keywords));
+  const q = inAreaByTitle(ctx.db.selectFrom('legal_advisers').where('catid', '=', catid), ctx.body);
   const { rows, num } = await listPage(pageNumber(ctx), q, (slice) =>
     slice.select(['id', 'thumb', 'title', 'service_area', 'law_firm', 'phone']).orderBy('listorder').orderBy('id').execute(),
   );

@@ -1,7 +1,7 @@
 import { type ActionContext, defineActions, idOf } from '../actions';
 import { categoryList } from '../listing/categories';
 import { absoluteAddress, fileRoot } from '../reading/addresses';
-import { areaFilter, contains, filterId, keywordsOf } from '../listing/filters';
+import { filterId, inAreaByTitle } from '../listing/filters';
 import { optionFragment } from './ajax';
 import { asksForPage, listPage, pageNumber } from '../listing/paging';
 import { membersOf } from '../listing/members';
@@ -18,10 +18,7 @@ async function committeeOptions(ctx: ActionContext, catid: number | null) {
 }
 
 async function committeePage(ctx: ActionContext, catid: number | null) {
-  let q = ctx.db.selectFrom('mediation_committees').where('catid', '=', catid ?? -1);
-  for (const [column, id] of areaFilter(ctx.body)) q = q.where(column, '=', id);
-  const keywords = keywordsOf(ctx.body.keywords);
-  if (keywords) q = q.where(contains('title', keywords));
+  let q = inAreaByTitle(ctx.db.selectFrom('mediation_committees').where('catid', '=', catid ?? -1), ctx.body);
   // The mediation body picked in the option box travels as `title`.
   const organ = filterId(ctx.body.title);
   if (organ !== null) q = q.where('organ_id', '=', organ);
@@ -45,10 +42,7 @@ async function courtOptions(ctx: ActionContext, catid: number | null) {
 }
 
 async function stateBodyPage(ctx: ActionContext, catid: number | null) {
-  let q = ctx.db.selectFrom('state_bodies').where('catid', '=', catid ?? -1);
-  for (const [column, id] of areaFilter(ctx.body)) q = q.where(column, '=', id);
-  const keywords = keywordsOf(ctx.body.keywords);
-  if (keywords) q = q.where(contains('title', keywords));
+  let q = inAreaByTitle(ctx.db.selectFrom('state_bodies').where('catid', '=', catid ?? -1), ctx.body);
   const court = filterId(ctx.body.court);
   if (court !== null) q = q.where((eb) => eb.or([eb('id', '=', court), eb('court_id', '=', court)]));
   const { rows, num } = await listPage(pageNumber(ctx), q, (slice) => slice.select(['id', 'title', 'thumb', 'address', 'phone']).orderBy('listorder').orderBy('id').execute());
