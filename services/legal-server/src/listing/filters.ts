@@ -1,5 +1,6 @@
-import { type Expression, type SqlBool, sql } from 'kysely';
+import { type Expression, type SelectQueryBuilder, type SqlBool, sql } from 'kysely';
 import { optionalText } from '../actions';
+import type { Database } from '../db/schema';
 
 export const AREA_COLUMNS = ['province_id', 'city_id', 'county_id', 'town_id', 'village_id'] as const;
 export type AreaColumn = (typeof AREA_COLUMNS)[number];
@@ -29,4 +30,14 @@ export function keywordsOf(value: unknown): string {
 export function contains(column: string, text: string): Expression<SqlBool> {
   const pattern = `%${text.replace(/[!%_]/g, '!$&')}%`;
   return sql<SqlBool>`lower(${sql.ref(column)}) like lower(${pattern}) escape '!'`;
+}
+
+/** The tables of places that carry the five area columns and a title. */
+type PlaceTable = { [T in keyof Database]: Database[T] extends Record<AreaColumn | 'title', unknown> ? T : never }[keyof Database];
+
+/** Narrows a list of places by the area boxes of the request and by its search text in the title. */
+export function inAreaByTitle<TB extends PlaceTable, O>(query: SelectQueryBuilder<Database, TB, O>, body: Record<string, unknown>) {
+  for (const [column, id] of areaFilter(body)) query = query.where(sql.ref(column), '=', id);
+  const keywords = keywordsOf(body.keywords);
+  return keywords ? query.where(contains('title', keywords)) : query;
 }

@@ -1,4 +1,6 @@
 import type { ActionContext } from '../actions';
+import type { SelectQueryBuilder } from 'kysely';
+import type { Database } from '../db/schema';
 
 /** Rows per page of every paged list of the directory. */
 export const PAGE_SIZE = 10;
@@ -29,4 +31,18 @@ export function pageCount(total: number): number {
 
 export function pageOffset(page: number): number {
   return (page - 1) * PAGE_SIZE;
+}
+
+/**
+ * One page of a list query: `take` reads the rows of the page's slice (choosing columns and order),
+ * `num` counts the whole query.
+ */
+export async function listPage<TB extends keyof Database, O, R>(
+  page: number,
+  query: SelectQueryBuilder<Database, TB, O>,
+  take: (slice: SelectQueryBuilder<Database, TB, O>) => Promise<R[]>,
+): Promise<{ rows: R[]; num: number }> {
+  const { total } = await query.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow();
+  const rows = await take(query.limit(PAGE_SIZE).offset(pageOffset(page)));
+  return { rows, num: pageCount(Number(total)) };
 }

@@ -1,37 +1,24 @@
 import { type ActionContext, defineActions, idOf } from '../actions';
 import { categoryList } from '../listing/categories';
 import { absoluteAddress, fileRoot } from '../reading/addresses';
-import { areaFilter, contains, filterId, keywordsOf } from '../listing/filters';
+import { areaFilter, contains, filterId, inAreaByTitle, keywordsOf } from '../listing/filters';
 import { membersOf } from '../listing/members';
-import { PAGE_SIZE, asksForPage, pageCount, pageNumber, pageOffset } from '../listing/paging';
+import { asksForPage, listPage, pageNumber } from '../listing/paging';
 
 const grid = (ctx: ActionContext) => categoryList(ctx, 'banshi', ctx.body.catid);
 
 async function unitPage(ctx: ActionContext) {
-  let q = ctx.db.selectFrom('bureau_units').where('catid', '=', filterId(ctx.body.catid) ?? -1);
-  for (const [column, id] of areaFilter(ctx.body)) q = q.where(column, '=', id);
-  const keywords = keywordsOf(ctx.body.keywords);
-  if (keywords) q = q.where(contains('title', keywords));
-  const page = pageNumber(ctx);
-  const { total } = await q.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow();
-  const rows = await q
-    .select(['id', 'thumb', 'title', 'address', 'phone'])
-    .orderBy('listorder')
-    .orderBy('id')
-    .limit(PAGE_SIZE)
-    .offset(pageOffset(page))
-    .execute();
-  return { shiwusuo_list: rows.map((r) => ({ ...r, thumb: absoluteAddress(fileRoot(ctx), r.thumb) })), num: pageCount(Number(total)) };
+  const q = inAreaByTitle(ctx.db.selectFrom('bureau_units').where('catid', '=', filterId(ctx.body.catid) ?? -1), ctx.body);
+  const { rows, num } = await listPage(pageNumber(ctx), q, (slice) => slice.select(['id', 'thumb', 'title', 'address', 'phone']).orderBy('listorder').orderBy('id').execute());
+  return { shiwusuo_list: rows.map((r) => ({ ...r, thumb: absoluteAddress(fileRoot(ctx), r.thumb) })), num };
 }
 
 async function notePage(ctx: ActionContext) {
   let q = ctx.db.selectFrom('notary_notes').where('catid', '=', filterId(ctx.body.catid) ?? -1);
   const keywords = keywordsOf(ctx.body.keywords);
   if (keywords) q = q.where(contains('title', keywords));
-  const page = pageNumber(ctx);
-  const { total } = await q.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow();
-  const rows = await q.select(['id', 'catid', 'title']).orderBy('listorder').orderBy('id').limit(PAGE_SIZE).offset(pageOffset(page)).execute();
-  return { xuzhi_list: rows, num: pageCount(Number(total)) };
+  const { rows, num } = await listPage(pageNumber(ctx), q, (slice) => slice.select(['id', 'catid', 'title']).orderBy('listorder').orderBy('id').execute());
+  return { xuzhi_list: rows, num };
 }
 
 export default defineActions('Banshi', {
@@ -50,18 +37,12 @@ export default defineActions('Banshi', {
   async tiaojie(ctx) {
     let q = ctx.db.selectFrom('mediators');
     for (const [column, id] of areaFilter(ctx.body)) q = q.where(column, '=', id);
-    const page = pageNumber(ctx);
-    const { total } = await q.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow();
-    const rows = await q
-      .select(['id', 'thumb', 'title', 'service_area', 'phone'])
-      .orderBy('listorder')
-      .orderBy('id')
-      .limit(PAGE_SIZE)
-      .offset(pageOffset(page))
-      .execute();
+    const { rows, num } = await listPage(pageNumber(ctx), q, (slice) =>
+      slice.select(['id', 'thumb', 'title', 'service_area', 'phone']).orderBy('listorder').orderBy('id').execute(),
+    );
     return {
       tiaojie_list: rows.map((r) => ({ id: r.id, thumb: absoluteAddress(fileRoot(ctx), r.thumb), title: r.title, area_id: r.service_area, phone: r.phone })),
-      num: pageCount(Number(total)),
+      num,
     };
   },
 

@@ -1,8 +1,8 @@
 import { defineActions, idOf } from '../actions';
 import { categoryList } from '../listing/categories';
 import { absoluteAddress, fileRoot } from '../reading/addresses';
-import { areaFilter, contains, keywordsOf } from '../listing/filters';
-import { PAGE_SIZE, pageCount, pageNumber, pageOffset } from '../listing/paging';
+import { inAreaByTitle } from '../listing/filters';
+import { listPage, pageNumber } from '../listing/paging';
 import type { ActionContext } from '../actions';
 
 const GOVERNMENT = 30;
@@ -10,20 +10,11 @@ const VILLAGE = 31;
 
 /** One page of the advisers of a kind, narrowed by area and name. */
 async function advisers(ctx: ActionContext, catid: number) {
-  let q = ctx.db.selectFrom('legal_advisers').where('catid', '=', catid);
-  for (const [column, id] of areaFilter(ctx.body)) q = q.where(column, '=', id);
-  const keywords = keywordsOf(ctx.body.keywords);
-  if (keywords) q = q.where(contains('title', keywords));
-  const page = pageNumber(ctx);
-  const { total } = await q.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow();
-  const rows = await q
-    .select(['id', 'thumb', 'title', 'service_area', 'law_firm', 'phone'])
-    .orderBy('listorder')
-    .orderBy('id')
-    .limit(PAGE_SIZE)
-    .offset(pageOffset(page))
-    .execute();
-  return { rows: rows.map((r) => ({ ...r, thumb: absoluteAddress(fileRoot(ctx), r.thumb) })), num: pageCount(Number(total)) };
+  const q = inAreaByTitle(ctx.db.selectFrom('legal_advisers').where('catid', '=', catid), ctx.body);
+  const { rows, num } = await listPage(pageNumber(ctx), q, (slice) =>
+    slice.select(['id', 'thumb', 'title', 'service_area', 'law_firm', 'phone']).orderBy('listorder').orderBy('id').execute(),
+  );
+  return { rows: rows.map((r) => ({ ...r, thumb: absoluteAddress(fileRoot(ctx), r.thumb) })), num };
 }
 
 export default defineActions('Guwen', {

@@ -1,10 +1,12 @@
-import { sql, type Kysely, type SelectQueryBuilder } from 'kysely';
+import type { Kysely, SelectQueryBuilder } from 'kysely';
 import { type ActionContext, BadInput, defineActions, failure, idOf, optionalText } from '../actions';
 import type { Database } from '../db/schema';
 import type { DirectoryCategoryRow, InstitutionKind, InstitutionRow } from '../db/tables/directory';
+import { AREA_COLUMNS, contains, keywordsOf } from '../listing/filters';
+import { listPage } from '../listing/paging';
+import { absoluteAddress, fileRoot } from '../reading/addresses';
 import { chatTime } from '../time';
 
-const PAGE_SIZE = 10;
 const MESSAGE_MAX = 2000;
 
 interface Kind {
@@ -26,15 +28,9 @@ export const KINDS: Record<InstitutionKind, Kind> = {
   baoxian: { catid: 37, label: '保险服务公司', listMember: 'info', infoMember: 'info' },
 };
 
-/** The file root the client uses: the DOMAIN setting, else the origin the request came to. */
-function fileRoot(ctx: ActionContext): string {
-  return ctx.config.client.domain ?? `${ctx.request.protocol}://${ctx.request.host}/`;
-}
-
 /** Picture members are used by the client as absolute addresses. */
 function address(ctx: ActionContext, stored: string): string {
-  if (!stored) return '';
-  return /^https?:\/\//i.test(stored) ? stored : fileRoot(ctx) + stored.replace(/^\/+/, '');
+  return absoluteAddress(fileRoot(ctx), stored);
 }
 
 function first(value: unknown): unknown {
@@ -50,9 +46,7 @@ function pageOf(ctx: ActionContext): number | null {
   return page;
 }
 
-const AREA_FIELDS = ['province_id', 'city_id', 'county_id', 'town_id', 'village_id'] as const;
-
-/** An area filter value: empty and 0 mean any area. */
+/** An area filter value: empty and 0 mean any area; anything else that is no id is refused. */
 function areaFilter(value: unknown, field: string): number | null {
   const v = first(value);
   if (v === undefined || v === null || v === '' || v === '0' || v === 0) return null;
@@ -61,43 +55,23 @@ function areaFilter(value: unknown, field: string): number | null {
   return id;
 }
 
-const likePattern = (text: string): string => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-
 type InstitutionQuery = SelectQueryBuilder<Database, 'institutions', object>;
 
 /** Narrows a list by the five area values and the keywords (in names and addresses). */
 function filtered(ctx: ActionContext, query: InstitutionQuery): InstitutionQuery {
-  for (const field of AREA_FIELDS) {
+  for (const field of AREA_COLUMNS) {
     const id = areaFilter(ctx.body[field], field);
     if (id !== null) query = query.where(field, '=', id);
   }
-  const keywords = optionalText(first(ctx.body.keywords), 100)?.trim();
-  if (keywords) {
-    const pattern = likePattern(keywords.toLowerCase());
-    query = query.where((eb) =>
-      eb.or([
-        eb(sql`lower(${sql.ref('title')})`, 'like', sql`${pattern} escape '\\'`),
-        eb(sql`lower(${sql.ref('address')})`, 'like', sql`${pattern} escape '\\'`),
-      ]),
-    );
-  }
+  const keywords = keywordsOf(first(ctx.body.keywords));
+  if (keywords) query = query.where((eb) => eb.or([contains('title', keywords), contains('address', keywords)]));
   return query;
 }
 
 async function institutionPage(ctx: ActionContext, kind: InstitutionKind, page: number) {
   const base = filtered(ctx, ctx.db.selectFrom('institutions').where('kind', '=', kind));
-  const { total } = await base.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow();
-  const rows = await base
-    .select(['id', 'thumb', 'title', 'address', 'phone'])
-    .orderBy('sort')
-    .orderBy('id')
-    .limit(PAGE_SIZE)
-    .offset((page - 1) * PAGE_SIZE)
-    .execute();
-  return {
-    [KINDS[kind].listMember]: rows.map((r) => ({ ...r, thumb: address(ctx, r.thumb) })),
-    num: Math.ceil(Number(total) / PAGE_SIZE),
-  };
+  const { rows, num } = await listPage(page, base, (slice) => slice.select(['id', 'thumb', 'title', 'address', 'phone']).orderBy('sort').orderBy('id').execute());
+  return { [KINDS[kind].listMember]: rows.map((r) => ({ ...r, thumb: address(ctx, r.thumb) })), num };
 }
 
 /** Every descendant id of each category, for `arrchildid` (the category itself first). */

@@ -1,9 +1,9 @@
 import { type ActionContext, defineActions, idOf } from '../actions';
 import { categoryList } from '../listing/categories';
 import { absoluteAddress, fileRoot } from '../reading/addresses';
-import { areaFilter, contains, filterId, keywordsOf } from '../listing/filters';
+import { filterId, inAreaByTitle } from '../listing/filters';
 import { optionFragment } from './ajax';
-import { PAGE_SIZE, asksForPage, pageCount, pageNumber, pageOffset } from '../listing/paging';
+import { asksForPage, listPage, pageNumber } from '../listing/paging';
 import { membersOf } from '../listing/members';
 
 /** Courts: the state-body category whose list can be narrowed to one court and its tribunals. */
@@ -18,23 +18,12 @@ async function committeeOptions(ctx: ActionContext, catid: number | null) {
 }
 
 async function committeePage(ctx: ActionContext, catid: number | null) {
-  let q = ctx.db.selectFrom('mediation_committees').where('catid', '=', catid ?? -1);
-  for (const [column, id] of areaFilter(ctx.body)) q = q.where(column, '=', id);
-  const keywords = keywordsOf(ctx.body.keywords);
-  if (keywords) q = q.where(contains('title', keywords));
+  let q = inAreaByTitle(ctx.db.selectFrom('mediation_committees').where('catid', '=', catid ?? -1), ctx.body);
   // The mediation body picked in the option box travels as `title`.
   const organ = filterId(ctx.body.title);
   if (organ !== null) q = q.where('organ_id', '=', organ);
-  const page = pageNumber(ctx);
-  const { total } = await q.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow();
-  const rows = await q
-    .select(['id', 'title', 'thumb', 'address', 'phone'])
-    .orderBy('listorder')
-    .orderBy('id')
-    .limit(PAGE_SIZE)
-    .offset(pageOffset(page))
-    .execute();
-  return { list: rows.map((r) => ({ ...r, thumb: absoluteAddress(fileRoot(ctx), r.thumb) })), num: pageCount(Number(total)) };
+  const { rows, num } = await listPage(pageNumber(ctx), q, (slice) => slice.select(['id', 'title', 'thumb', 'address', 'phone']).orderBy('listorder').orderBy('id').execute());
+  return { list: rows.map((r) => ({ ...r, thumb: absoluteAddress(fileRoot(ctx), r.thumb) })), num };
 }
 
 async function courtOptions(ctx: ActionContext, catid: number | null) {
@@ -53,22 +42,11 @@ async function courtOptions(ctx: ActionContext, catid: number | null) {
 }
 
 async function stateBodyPage(ctx: ActionContext, catid: number | null) {
-  let q = ctx.db.selectFrom('state_bodies').where('catid', '=', catid ?? -1);
-  for (const [column, id] of areaFilter(ctx.body)) q = q.where(column, '=', id);
-  const keywords = keywordsOf(ctx.body.keywords);
-  if (keywords) q = q.where(contains('title', keywords));
+  let q = inAreaByTitle(ctx.db.selectFrom('state_bodies').where('catid', '=', catid ?? -1), ctx.body);
   const court = filterId(ctx.body.court);
   if (court !== null) q = q.where((eb) => eb.or([eb('id', '=', court), eb('court_id', '=', court)]));
-  const page = pageNumber(ctx);
-  const { total } = await q.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow();
-  const rows = await q
-    .select(['id', 'title', 'thumb', 'address', 'phone'])
-    .orderBy('listorder')
-    .orderBy('id')
-    .limit(PAGE_SIZE)
-    .offset(pageOffset(page))
-    .execute();
-  return { cunshe_list: rows.map((r) => ({ ...r, thumb: absoluteAddress(fileRoot(ctx), r.thumb) })), num: pageCount(Number(total)) };
+  const { rows, num } = await listPage(pageNumber(ctx), q, (slice) => slice.select(['id', 'title', 'thumb', 'address', 'phone']).orderBy('listorder').orderBy('id').execute());
+  return { cunshe_list: rows.map((r) => ({ ...r, thumb: absoluteAddress(fileRoot(ctx), r.thumb) })), num };
 }
 
 export default defineActions('Mediator', {
@@ -103,16 +81,10 @@ export default defineActions('Mediator', {
   async page_list(ctx) {
     const catid = filterId(ctx.body.catid);
     const q = ctx.db.selectFrom('mediation_articles').where('catid', '=', catid ?? -1);
-    const page = pageNumber(ctx);
-    const { total } = await q.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow();
-    const rows = await q
-      .select(['id', 'thumb', 'title', 'description', 'createtime'])
-      .orderBy('createtime', 'desc')
-      .orderBy('id', 'desc')
-      .limit(PAGE_SIZE)
-      .offset(pageOffset(page))
-      .execute();
-    return { list: rows.map((r) => ({ ...r, thumb: absoluteAddress(fileRoot(ctx), r.thumb) })), num: pageCount(Number(total)) };
+    const { rows, num } = await listPage(pageNumber(ctx), q, (slice) =>
+      slice.select(['id', 'thumb', 'title', 'description', 'createtime']).orderBy('createtime', 'desc').orderBy('id', 'desc').execute(),
+    );
+    return { list: rows.map((r) => ({ ...r, thumb: absoluteAddress(fileRoot(ctx), r.thumb) })), num };
   },
 
   async page_show(ctx) {
