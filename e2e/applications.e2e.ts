@@ -84,6 +84,9 @@ describe('online applications', () => {
     await page.waitForTimeout(1200);
     expect(polls).toBe(0);
 
+    await expect.poll(() => host.locator('select[name="county"]').first().inputValue()).toBe('3');
+    await submit();
+    await expect.poll(toast).toBe('请选择乡/镇');
     await chooseArea(host);
     await host.locator('input[name="name"]').fill('张明');
     await host.locator('input[name="phone"]').fill('1380000000');
@@ -203,7 +206,7 @@ describe('online applications', () => {
     });
     let applications = 0;
     page.on('request', (r) => void (r.url().includes('a=yuanzhu_sq') && applications++));
-    const submit = host.locator('button[type="submit"]');
+    const submit = host.locator('.aid__submit');
     await submit.click();
     await expect.poll(() => host.locator('.aid__state--done').count()).toBe(1);
     await submit.click();
