@@ -58,6 +58,18 @@ export function answerText(answer: CalcAnswer, name: string): string | undefined
   return undefined;
 }
 
+/** Each listed member of the answer into its line, as received; a missing member leaves its line as it was. */
+export function showAnswerLines<K extends string>(
+  results: Record<K, string>,
+  lines: ReadonlyArray<{ line: K; member: string }>,
+  answer: CalcAnswer,
+): void {
+  for (const { line, member } of lines) {
+    const text = answerText(answer, member);
+    if (text !== undefined) results[line] = text;
+  }
+}
+
 /**
  * The calculations of one screen. Calls are never cancelled and each answer counts when it arrives,
  * but a screen that has been reset (reloaded) ignores the answers to what it sent before.

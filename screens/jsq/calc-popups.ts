@@ -1,7 +1,8 @@
 // The calculators' pop-ups. PickList: a titled sheet over a dimmed, scroll-locked page; a tap on an
 // entry picks it and closes the sheet, the close icon closes it without a change. RuleViewer: a fee rule document.
-import { computed, defineComponent, h, ref, watch, type PropType } from 'vue';
+import { computed, defineComponent, h, reactive, ref, watch, type PropType } from 'vue';
 import { Picker, Popup, type PickerOption } from 'vant';
+import { sanitizeHtml } from '@app/ui';
 import 'vant/es/popup/style';
 import 'vant/es/picker/style';
 import './calc-form.css';
@@ -91,3 +92,25 @@ export const RuleViewer = defineComponent({
       );
   },
 });
+
+type RuleTexts = (typeof import('./costdata'))['costdata'];
+
+/**
+ * What a RuleViewer shows. `show` loads the rule texts on first use and opens the viewer with the rule
+ * `find` picks; without one it opens on what it showed before.
+ */
+export function useRuleViewer() {
+  const viewer = reactive({ open: false, html: '' });
+  return {
+    viewer,
+    async show(find: (texts: RuleTexts) => string | undefined): Promise<void> {
+      const { costdata } = await import('./costdata');
+      const content = find(costdata);
+      if (content !== undefined) viewer.html = sanitizeHtml(content);
+      viewer.open = true;
+    },
+    clear(): void {
+      Object.assign(viewer, { open: false, html: '' });
+    },
+  };
+}

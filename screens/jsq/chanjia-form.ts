@@ -1,5 +1,5 @@
 // Maternity leave form: the regions, the birth choices, the request and the result lines.
-import { answerMessage, answerText, type CalcAnswer, type CalcFields } from '@app/calc-service';
+import { answerMessage, showAnswerLines, type CalcAnswer, type CalcFields } from '@app/calc-service';
 
 export const LEAVE_REGIONS = [
   '全国', '北京', '上海', '河南', '山西', '黑龙江', '江西', '陕西', '浙江', '广东', '河北', '宁夏', '安徽', '甘肃', '贵州',
@@ -65,9 +65,6 @@ export function showLeaveAnswer(form: LeaveForm, results: LeaveResults, answer: 
   form.multipleBirths = '0';
   const msg = answerMessage(answer);
   if (msg !== '') return msg;
-  for (const { line, member } of LINES) {
-    const text = answerText(answer, member);
-    if (text !== undefined) results[line] = text;
-  }
+  showAnswerLines(results, LINES, answer);
   return null;
 }

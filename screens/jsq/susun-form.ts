@@ -1,5 +1,5 @@
 // Litigation fee form: the case types, the request it sends and the result lines it fills.
-import { answerText, type CalcAnswer, type CalcFields } from '@app/calc-service';
+import { showAnswerLines, type CalcAnswer, type CalcFields } from '@app/calc-service';
 
 export const LITIGATION_CASE_TYPES = [
   '财产案件',
@@ -52,8 +52,5 @@ export const LITIGATION_LINES = [
 
 /** Each member as received; a missing one leaves its line as it was. */
 export function showLitigationAnswer(results: LitigationResults, answer: CalcAnswer): void {
-  for (const { line, member } of LITIGATION_LINES) {
-    const text = answerText(answer, member);
-    if (text !== undefined) results[line] = text;
-  }
+  showAnswerLines(results, LITIGATION_LINES, answer);
 }

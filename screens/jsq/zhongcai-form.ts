@@ -1,5 +1,5 @@
 // Arbitration fee form: the commissions, the rows each one needs, the request and the result lines.
-import { answerMessage, answerText, type CalcAnswer, type CalcFields } from '@app/calc-service';
+import { answerMessage, showAnswerLines, type CalcAnswer, type CalcFields } from '@app/calc-service';
 
 /** In the order of the rule data, which is looked up by position. */
 export const COMMISSIONS = [
@@ -132,9 +132,6 @@ export const ARBITRATION_LINES = [
 export function showArbitrationAnswer(results: ArbitrationResults, answer: CalcAnswer): string | null {
   const msg = answerMessage(answer);
   if (msg !== '') return msg;
-  for (const { line, member } of ARBITRATION_LINES) {
-    const text = answerText(answer, member);
-    if (text !== undefined) results[line] = text;
-  }
+  showAnswerLines(results, ARBITRATION_LINES, answer);
   return null;
 }
