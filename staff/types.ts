@@ -1,15 +1,17 @@
-// The shapes the console's API answers with.
+// The shapes the console's API answers with. Those the server builds as typed views are taken from
+// it, so a reply and what the console reads of it cannot drift apart.
 
-export type ApplicationKind = 'shenqing' | 'yuanzhu';
-export type RecordKind = ApplicationKind | 'liuyan';
+import type { ApplicationKind } from '../services/legal-server/src/staff/duties';
+import type { OfficeView as Office } from '../services/legal-server/src/staff/offices';
+import type { RecordKind } from '../services/legal-server/src/staff/scope';
+
+export type { ApplicationKind, Office, RecordKind };
+export type { StateView as State, MoveView as Move } from '../services/legal-server/src/staff/states';
+export type { HistoryView as HistoryEntry } from '../services/legal-server/src/staff/audit';
+export type { ApplicationItem, ApplicationDetail } from '../services/legal-server/src/staff/applications';
+export type { MessageItem, MessageDetail } from '../services/legal-server/src/staff/messages';
+
 export type Colour = 'red' | 'green';
-
-export interface Office {
-  id: number;
-  title: string;
-  kind: string;
-  kind_name: string;
-}
 
 export interface Me {
   id: number;
@@ -23,87 +25,11 @@ export interface Me {
   sees: Record<RecordKind, boolean>;
 }
 
-export interface State {
-  code: number;
-  name: string;
-  colour: Colour;
-}
-
-export interface Move {
-  to: number;
-  name: string;
-  label: string;
-  reply_required: boolean;
-}
-
-export interface HistoryEntry {
-  id: number;
-  action: string;
-  actor_id: number;
-  actor_name: string;
-  createtime: string;
-  from: number | null;
-  to: number | null;
-  reply: string | null;
-}
-
 export interface Paged<T> {
   items: T[];
   total: number;
   page: number;
   page_size: number;
-}
-
-export interface ApplicationItem {
-  kind: ApplicationKind;
-  id: number;
-  applicant: string;
-  phone: string;
-  account_mobile: string;
-  area_text: string;
-  type: number;
-  matter: string;
-  status: number;
-  status_name: string;
-  colour: Colour;
-  createtime: string;
-  office_id: number | null;
-  office_name: string;
-  replied: boolean;
-}
-
-export interface ApplicationDetail extends ApplicationItem {
-  user_id: number;
-  account_name: string;
-  reason: string;
-  reply: string;
-  areas: Array<{ level: number; id: number | null; name: string }>;
-  photos: Array<{ slot_key: string; slot_title: string; url: string }>;
-  files: Array<{ name: string; url: string; image: boolean }>;
-  moves: Move[];
-  history: HistoryEntry[];
-}
-
-export interface MessageItem {
-  id: number;
-  user_id: number;
-  user_name: string;
-  user_mobile: string;
-  jigou_id: number;
-  jigou_type: string;
-  jigou_name: string;
-  content: string;
-  status: number;
-  status_name: string;
-  colour: Colour;
-  createtime: string;
-  replied: boolean;
-}
-
-export interface MessageDetail extends MessageItem {
-  reply: string;
-  moves: Move[];
-  history: HistoryEntry[];
 }
 
 export interface Overview {

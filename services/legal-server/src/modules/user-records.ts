@@ -44,6 +44,33 @@ function application(row: NotaryApplicationRow | LegalAidApplicationRow, names: 
   };
 }
 
+type ApplicationTable = 'notary_applications' | 'legal_aid_applications';
+
+/** The user's applications of one kind, newest first, under the member the screen reads. */
+async function applicationList(ctx: ActionContext, table: ApplicationTable, member: string) {
+  const userId = sessionUserId(ctx);
+  if (userId === null) return { [member]: [] };
+  const rows = await ctx.db
+    .selectFrom(table)
+    .selectAll()
+    .where('user_id', '=', userId)
+    .orderBy('created_ms', 'desc')
+    .orderBy('id', 'desc')
+    .execute();
+  const names = await stateNames(ctx.db, 'application');
+  return { [member]: rows.map((r) => application(r, names)) };
+}
+
+/** One of the user's applications with its pictures. */
+async function applicationShow(ctx: ActionContext, table: ApplicationTable) {
+  const userId = sessionUserId(ctx);
+  const id = idOf(ctx.body.id);
+  if (userId === null || id === null) return { info: null };
+  const row = await ctx.db.selectFrom(table).selectAll().where('id', '=', id).where('user_id', '=', userId).executeTakeFirst();
+  const names = await stateNames(ctx.db, 'application');
+  return { info: row ? { ...application(row, names), files: pictureAddresses(ctx, row.files) } : null };
+}
+
 export default defineActions('User', {
   async liuyan_list(ctx) {
     const userId = sessionUserId(ctx);
@@ -66,49 +93,8 @@ export default defineActions('User', {
     return { info: row ? message(row) : null };
   },
 
-  async shenqing_order(ctx) {
-    const userId = sessionUserId(ctx);
-    if (userId === null) return { shenqing_list: [] };
-    const rows = await ctx.db
-      .selectFrom('notary_applications')
-      .selectAll()
-      .where('user_id', '=', userId)
-      .orderBy('created_ms', 'desc')
-      .orderBy('id', 'desc')
-      .execute();
-    const names = await stateNames(ctx.db, 'application');
-    return { shenqing_list: rows.map((r) => application(r, names)) };
-  },
-
-  async shenqing_order_show(ctx) {
-    const userId = sessionUserId(ctx);
-    const id = idOf(ctx.body.id);
-    if (userId === null || id === null) return { info: null };
-    const row = await ctx.db.selectFrom('notary_applications').selectAll().where('id', '=', id).where('user_id', '=', userId).executeTakeFirst();
-    const names = await stateNames(ctx.db, 'application');
-    return { info: row ? { ...application(row, names), files: pictureAddresses(ctx, row.files) } : null };
-  },
-
-  async yuanzhu_order(ctx) {
-    const userId = sessionUserId(ctx);
-    if (userId === null) return { yuanzhu_list: [] };
-    const rows = await ctx.db
-      .selectFrom('legal_aid_applications')
-      .selectAll()
-      .where('user_id', '=', userId)
-      .orderBy('created_ms', 'desc')
-      .orderBy('id', 'desc')
-      .execute();
-    const names = await stateNames(ctx.db, 'application');
-    return { yuanzhu_list: rows.map((r) => application(r, names)) };
-  },
-
-  async yuanzhu_order_show(ctx) {
-    const userId = sessionUserId(ctx);
-    const id = idOf(ctx.body.id);
-    if (userId === null || id === null) return { info: null };
-    const row = await ctx.db.selectFrom('legal_aid_applications').selectAll().where('id', '=', id).where('user_id', '=', userId).executeTakeFirst();
-    const names = await stateNames(ctx.db, 'application');
-    return { info: row ? { ...application(row, names), files: pictureAddresses(ctx, row.files) } : null };
-  },
+  shenqing_order: (ctx) => applicationList(ctx, 'notary_applications', 'shenqing_list'),
+  shenqing_order_show: (ctx) => applicationShow(ctx, 'notary_applications'),
+  yuanzhu_order: (ctx) => applicationList(ctx, 'legal_aid_applications', 'yuanzhu_list'),
+  yuanzhu_order_show: (ctx) => applicationShow(ctx, 'legal_aid_applications'),
 });

@@ -1,0 +1,32 @@
+import { ref } from 'vue';
+import { toast } from '@app/ui';
+import { get, post } from './api';
+import { useLoaded } from './loaded';
+
+/**
+ * A record staff answer (an application or a message) at its API path: loaded once, and answered
+ * with a reply and perhaps a new state. A record changed by someone else meanwhile is loaded again.
+ */
+export function useRecord<T extends { status: number; status_name: string }>(path: () => string) {
+  const { data: info, error, load } = useLoaded(() => get<T>(path()));
+  const busy = ref(false);
+  // The answer panel starts from the stored reply; it is built again after each answer.
+  const answered = ref(0);
+
+  async function answer(to: number | null, reply: string): Promise<void> {
+    if (!info.value) return;
+    busy.value = true;
+    try {
+      info.value = await post<T>(`${path()}/answer`, { expected_status: info.value.status, status: to ?? info.value.status, reply });
+      answered.value++;
+      toast(to === null ? '回复已保存' : `已改为「${info.value.status_name}」`);
+    } catch (err) {
+      toast((err as Error).message);
+      if ((err as { status?: number }).status === 409) await load();
+    } finally {
+      busy.value = false;
+    }
+  }
+
+  return { info, error, busy, answered, answer };
+}
