@@ -2,6 +2,7 @@ import { defineActions, idOf } from '../actions';
 import type { ActionContext } from '../actions';
 import type { LegalAidApplicationRow, NotaryApplicationRow } from '../db/tables/accounts';
 import { stateNames } from '../staff/states';
+import { fileRoot } from '../reading/addresses';
 
 // Every action here names its user (user_id); another user's id, or none signed in, reads as no data.
 
@@ -10,10 +11,6 @@ function sessionUserId(ctx: ActionContext): number | null {
 }
 
 /** The file root the client uses: the DOMAIN setting, else the origin the request came to. */
-function fileRoot(ctx: ActionContext): string {
-  return ctx.config.client.domain ?? `${ctx.request.protocol}://${ctx.request.host}/`;
-}
-
 const STORED_PATH = /^uploads\/[A-Za-z0-9_][A-Za-z0-9_./-]*$/;
 
 /** Picture addresses of an application's stored files: absolute, in their order, empty entries left out. */
