@@ -33,6 +33,8 @@ export default defineConfig({
           include: ['e2e/**/*.e2e.ts'],
           testTimeout: 60000,
           hookTimeout: 120000,
+          // A busy machine runs many browsers and servers at once: give what the page shows time to arrive.
+          expect: { poll: { timeout: 10000, interval: 50 } },
         },
       },
     ],
