@@ -3,6 +3,11 @@ import type { Database } from '../db/schema';
 
 export const MOBILE = /^1\d{10}$/;
 
+const STORED_PATH = /^uploads\/[A-Za-z0-9_][A-Za-z0-9_./-]*$/;
+
+/** Whether a path taken from an application's `files` names a stored upload (and nothing above it). */
+export const isStoredUpload = (path: string): boolean => STORED_PATH.test(path) && !path.includes('..');
+
 /** Paths of `paths` that this user uploaded for `purpose`; the others are forged or foreign. */
 export async function ownUploads(db: Kysely<Database>, userId: number, purpose: string, paths: string[]): Promise<Set<string>> {
   if (paths.length === 0) return new Set();

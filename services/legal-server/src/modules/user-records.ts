@@ -2,6 +2,7 @@ import { defineActions, idOf } from '../actions';
 import type { ActionContext } from '../actions';
 import type { LegalAidApplicationRow, NotaryApplicationRow } from '../db/tables/accounts';
 import { stateNames } from '../staff/states';
+import { isStoredUpload } from '../applications/checks';
 import { fileRoot } from '../reading/addresses';
 
 // Every action here names its user (user_id); another user's id, or none signed in, reads as no data.
@@ -10,16 +11,13 @@ function sessionUserId(ctx: ActionContext): number | null {
   return ctx.session && ctx.isUser(ctx.body.user_id) ? ctx.session.id : null;
 }
 
-/** The file root the client uses: the DOMAIN setting, else the origin the request came to. */
-const STORED_PATH = /^uploads\/[A-Za-z0-9_][A-Za-z0-9_./-]*$/;
-
 /** Picture addresses of an application's stored files: absolute, in their order, empty entries left out. */
 function pictureAddresses(ctx: ActionContext, files: string): string[] {
   const root = fileRoot(ctx);
   return files
     .split(':::')
     .map((entry) => entry.split('|')[0].trim())
-    .filter((p) => STORED_PATH.test(p) && !p.includes('..'))
+    .filter(isStoredUpload)
     .map((p) => root + p);
 }
 

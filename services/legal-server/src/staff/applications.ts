@@ -10,6 +10,7 @@ import { officesById } from './offices';
 import { APPLICATION_TABLES, applicationsVisible } from './scope';
 import { type MoveView, colourOf, movesFrom, stateNames } from './states';
 import type { Paging } from './schemas';
+import { isStoredUpload } from '../applications/checks';
 
 export interface ApplicationFilter extends Paging {
   status?: number;
@@ -51,7 +52,6 @@ export interface ApplicationDetail extends ApplicationItem {
 
 const NO_MATTER = '未选择事由';
 const AREA_COLUMNS = ['province', 'city', 'county', 'town', 'village'] as const;
-const STORED_PATH = /^uploads\/[A-Za-z0-9_][A-Za-z0-9_./-]*$/;
 const IMAGE = /\.(jpe?g|png|gif|webp)$/i;
 
 /** The matter (online) or ground (legal aid) as the resident's records name it. */
@@ -60,15 +60,13 @@ export function matterText(kind: ApplicationKind, type: number, reason: string):
   return LEGAL_AID_GROUNDS.find((g) => g.code === type)?.text ?? NO_MATTER;
 }
 
-const storedPath = (p: string) => STORED_PATH.test(p) && !p.includes('..');
-
 /** Photos of an online application under the titles of the slots they were taken for. */
 export function photosOf(type: number, files: string, url: (p: string) => string): ApplicationDetail['photos'] {
   const slots = matterOf(type)?.slots ?? [];
   return files.split(':::').flatMap((entry, i) => {
     const bar = entry.lastIndexOf('|');
     const path = (bar < 0 ? entry : entry.slice(0, bar)).trim();
-    if (!storedPath(path)) return [];
+    if (!isStoredUpload(path)) return [];
     const key = bar < 0 ? '' : entry.slice(bar + 1);
     const slot = slots[i]?.key === key ? slots[i] : slots.find((s) => s.key === key);
     return [{ slot_key: key, slot_title: slot?.title ?? '其他材料', url: url(path) }];
@@ -80,7 +78,7 @@ export function filesOf(files: string, url: (p: string) => string): ApplicationD
   return files
     .split(':::')
     .map((p) => p.trim())
-    .filter(storedPath)
+    .filter(isStoredUpload)
     .map((p) => ({ name: p.slice(p.lastIndexOf('/') + 1), url: url(p), image: IMAGE.test(p) }));
 }
 
