@@ -1,6 +1,5 @@
 import type { ActionContext } from '../actions';
 import type { SelectQueryBuilder } from 'kysely';
-import type { Database } from '../db/schema';
 
 /** Rows per page of every paged list of the directory. */
 export const PAGE_SIZE = 10;
@@ -37,12 +36,26 @@ export function pageOffset(page: number): number {
  * One page of a list query: `take` reads the rows of the page's slice (choosing columns and order),
  * `num` counts the whole query.
  */
-export async function listPage<TB extends keyof Database, O, R>(
+/** One page of `query` (`take` selects and orders it) with the number of rows the whole query has. */
+export async function countedSlice<DB, TB extends keyof DB, O, R>(
+  query: SelectQueryBuilder<DB, TB, O>,
   page: number,
-  query: SelectQueryBuilder<Database, TB, O>,
-  take: (slice: SelectQueryBuilder<Database, TB, O>) => Promise<R[]>,
+  size: number,
+  take: (slice: SelectQueryBuilder<DB, TB, O>) => Promise<R[]>,
+): Promise<{ rows: R[]; total: number }> {
+  const [counted, rows] = await Promise.all([
+    query.select((eb) => eb.fn.countAll<number>().as('total')).$castTo<{ total: number | string }>().executeTakeFirstOrThrow(),
+    take(query.limit(size).offset((page - 1) * size)),
+  ]);
+  return { rows, total: Number(counted.total) };
+}
+
+/** A page of a residents' list: its rows and `num`, the number of pages. */
+export async function listPage<DB, TB extends keyof DB, O, R>(
+  page: number,
+  query: SelectQueryBuilder<DB, TB, O>,
+  take: (slice: SelectQueryBuilder<DB, TB, O>) => Promise<R[]>,
 ): Promise<{ rows: R[]; num: number }> {
-  const { total } = await query.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow();
-  const rows = await take(query.limit(PAGE_SIZE).offset(pageOffset(page)));
-  return { rows, num: pageCount(Number(total)) };
+  const { rows, total } = await countedSlice(query, page, PAGE_SIZE, take);
+  return { rows, num: pageCount(total) };
 }

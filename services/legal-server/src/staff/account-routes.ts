@@ -15,6 +15,7 @@ import { passwordProblem } from './passwords';
 import { accountSchema, accountViews } from './people';
 import type { StaffRouteOptions } from './plugin';
 import { bool, id, int, list, mobile, object, oneOf, paged, paging, replies, str, text, type Paging } from './schemas';
+import { countedSlice } from '../listing/paging';
 
 type Role = 'staff' | 'admin';
 
@@ -76,11 +77,8 @@ export async function accountRoutes(app: FastifyInstance, { db, config }: StaffR
       if (f.office_id !== undefined) q = q.where('office_id', '=', f.office_id);
       const t = f.q?.trim();
       if (t) q = q.where((eb) => eb.or([contains('realname', t), contains('mobile', t), contains('typetext', t)]));
-      const [{ n }, rows] = await Promise.all([
-        q.select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow(),
-        q.selectAll().orderBy('id').limit(f.page_size).offset((f.page - 1) * f.page_size).execute(),
-      ]);
-      return { items: await accountViews(db, rows), total: Number(n), page: f.page, page_size: f.page_size };
+      const { rows, total } = await countedSlice(q, f.page, f.page_size, (slice) => slice.selectAll().orderBy('id').execute());
+      return { items: await accountViews(db, rows), total, page: f.page, page_size: f.page_size };
     },
   );
 

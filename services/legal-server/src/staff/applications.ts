@@ -11,6 +11,7 @@ import { APPLICATION_TABLES, applicationsVisible } from './scope';
 import { type MoveView, colourOf, movesFrom, stateNames } from './states';
 import type { Paging } from './schemas';
 import { isStoredUpload } from '../applications/checks';
+import { countedSlice } from '../listing/paging';
 
 export interface ApplicationFilter extends Paging {
   status?: number;
@@ -145,17 +146,10 @@ const LIST_COLUMNS = (kind: ApplicationKind) => [
 
 export async function listApplications(db: Kysely<Database>, p: Principal, kind: ApplicationKind, f: ApplicationFilter) {
   const q = filtered(db, p, kind, f);
-  const [{ n }, rows] = await Promise.all([
-    q.select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow(),
-    q
-      .select(LIST_COLUMNS(kind))
-      .orderBy('a.created_ms', 'desc')
-      .orderBy('a.id', 'desc')
-      .limit(f.page_size)
-      .offset((f.page - 1) * f.page_size)
-      .execute(),
-  ]);
-  return { items: await items(db, kind, rows), total: Number(n), page: f.page, page_size: f.page_size };
+  const { rows, total } = await countedSlice(q, f.page, f.page_size, (slice) =>
+    slice.select(LIST_COLUMNS(kind)).orderBy('a.created_ms', 'desc').orderBy('a.id', 'desc').execute(),
+  );
+  return { items: await items(db, kind, rows), total, page: f.page, page_size: f.page_size };
 }
 
 /** One application the principal may see, with everything the console shows of it; null when out of reach. */

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { auditDetail } from './audit';
 import type { StaffRouteOptions } from './plugin';
 import { date, id, int, object, oneOf, paged, paging, replies, str, type Paging } from './schemas';
+import { countedSlice } from '../listing/paging';
 
 interface AuditQuery extends Paging {
   target_kind?: string;
@@ -44,15 +45,9 @@ export async function auditRoutes(app: FastifyInstance, { db }: StaffRouteOption
       if (f.actor_id !== undefined) q = q.where('a.actor_id', '=', f.actor_id);
       if (f.from) q = q.where('a.createtime', '>=', `${f.from} 00:00:00`);
       if (f.to) q = q.where('a.createtime', '<=', `${f.to} 23:59:59`);
-      const [{ n }, rows] = await Promise.all([
-        q.select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow(),
-        q
-          .select(['a.id', 'a.action', 'a.actor_id', 'u.realname', 'a.target_kind', 'a.target_id', 'a.detail', 'a.createtime'])
-          .orderBy('a.id', 'desc')
-          .limit(f.page_size)
-          .offset((f.page - 1) * f.page_size)
-          .execute(),
-      ]);
+      const { rows, total } = await countedSlice(q, f.page, f.page_size, (slice) =>
+        slice.select(['a.id', 'a.action', 'a.actor_id', 'u.realname', 'a.target_kind', 'a.target_id', 'a.detail', 'a.createtime']).orderBy('a.id', 'desc').execute(),
+      );
       return {
         items: rows.map((r) => ({
           id: Number(r.id),
@@ -64,7 +59,7 @@ export async function auditRoutes(app: FastifyInstance, { db }: StaffRouteOption
           detail: auditDetail(r.detail),
           createtime: r.createtime,
         })),
-        total: Number(n),
+        total,
         page: f.page,
         page_size: f.page_size,
       };

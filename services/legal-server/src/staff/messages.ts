@@ -6,6 +6,7 @@ import { type HistoryView, historyOf } from './audit';
 import { messagesVisible } from './scope';
 import { type MoveView, colourOf, movesFrom, stateNames } from './states';
 import type { Paging } from './schemas';
+import { countedSlice } from '../listing/paging';
 
 export interface MessageFilter extends Paging {
   status?: number;
@@ -86,17 +87,10 @@ export async function listMessages(db: Kysely<Database>, p: Principal, f: Messag
   if (f.to) q = q.where('m.createtime', '<=', `${f.to} 23:59:59`);
   const text = f.q?.trim();
   if (text) q = q.where((eb) => eb.or([contains('u.realname', text), contains('u.mobile', text), contains('m.jigou_name', text)]));
-  const [{ n }, rows] = await Promise.all([
-    q.select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow(),
-    q
-      .select([...COLUMNS])
-      .orderBy('m.created_ms', 'desc')
-      .orderBy('m.id', 'desc')
-      .limit(f.page_size)
-      .offset((f.page - 1) * f.page_size)
-      .execute(),
-  ]);
-  return { items: await items(db, rows), total: Number(n), page: f.page, page_size: f.page_size };
+  const { rows, total } = await countedSlice(q, f.page, f.page_size, (slice) =>
+    slice.select([...COLUMNS]).orderBy('m.created_ms', 'desc').orderBy('m.id', 'desc').execute(),
+  );
+  return { items: await items(db, rows), total, page: f.page, page_size: f.page_size };
 }
 
 export async function messageDetail(db: Kysely<Database>, p: Principal, id: number): Promise<MessageDetail | null> {
