@@ -1,5 +1,8 @@
 import { shallowRef } from 'vue';
-import type { FieldMap, Reply } from './server-api';
+import type { ActionTextOf } from './server-api';
+
+/** The actions that answer a grid's tiles for a `catid`. */
+export type GridAction = 'Jigou/index' | 'Guwen/index' | 'Mediator/home' | 'Banshi/index' | 'Banshi/banli' | 'Banshi/shequ' | 'Yqlj/index' | 'Susong/susong';
 import type { ScreenContext } from './screen';
 
 /** An entry of a reply's `category_list`. */
@@ -71,7 +74,7 @@ export interface Tile {
 
 export interface CategoryGridOptions {
   /** Action that answers `category_list` for a `catid` (loaddata); omitted for grids filled by setEntries. */
-  action?: string;
+  action?: ActionTextOf<GridAction>;
   routes: RoutingTable;
 }
 
@@ -98,10 +101,10 @@ export function createCategoryGrid(ctx: Pick<ScreenContext, 'app_api' | 'openpag
     tiles,
     setEntries,
     /** Asks the grid's action for the categories of `catid` and replaces the tiles. */
-    loaddata(catid: number | string, extra: FieldMap = {}): Promise<void> {
+    loaddata(catid: number | string): Promise<void> {
       if (!options.action) return Promise.resolve();
       const mine = ++loads;
-      return ctx.app_api(options.action, { catid, ...extra }, (reply: Reply) => {
+      return ctx.app_api(options.action, { catid }, (reply) => {
         if (mine === loads) setEntries(reply?.category_list);
       });
     },

@@ -1,5 +1,6 @@
 import { reactive, shallowReactive } from 'vue';
-import type { CallOptions, ReplyCallback, RequestData } from './server-api';
+import type { ActionData, ActionReply } from './server-api';
+import type { ScreenContext } from './screen';
 import type { UserInfo } from './session';
 
 export interface ChatMessage {
@@ -28,7 +29,7 @@ export const POLL_MS = 500;
 export const HISTORY_RETRY_MS = 3000;
 
 export interface ChatDeps {
-  app_api(action: string, data: RequestData, callback: ReplyCallback, options?: CallOptions): Promise<void>;
+  app_api: ScreenContext['app_api'];
   checklogin(): boolean;
   readonly userinfo: UserInfo | null;
   toast(text: string): void;
@@ -197,7 +198,13 @@ export class ChatSession {
     });
   }
 
-  private async send(wait: string, action: string, data: RequestData, rejected: string, stored: (r: Record<string, unknown>) => void): Promise<boolean> {
+  private async send<A extends '?m=Webim&a=chatSend' | '?m=Webim&a=chatImage'>(
+    wait: string,
+    action: A,
+    data: ActionData<A>,
+    rejected: string,
+    stored: (r: ActionReply<A>) => void,
+  ): Promise<boolean> {
     this.stopTimer();
     this.d.waitingShow(wait);
     let ok = false;
@@ -220,7 +227,7 @@ export class ChatSession {
   }
 
   /** A sent text is shown as text and a sent photo as a picture, whatever their endings. */
-  private addOwn(title: string, photo: boolean, r: Record<string, unknown>): void {
+  private addOwn(title: string, photo: boolean, r: ActionReply<'?m=Webim&a=chatSend'>): void {
     this.addRow(this.userid, title, photo);
     this.state.empty = false;
     if (r.time !== undefined) this.time = String(r.time);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { HttpReply } from '@runtime/types';
-import { ServerApi, type RequestData } from './server-api';
+import { ServerApi } from './server-api';
+import type { ScreenContext } from './screen';
 import { createPagedList, type PagedListOptions } from './paged-list';
 
 /** A screen's real request queue over an HTTP double whose replies the test releases. */
@@ -17,7 +18,7 @@ function screenWithServer() {
     },
     () => '',
   );
-  const ctx = { app_api: (a: string, d: RequestData, cb: (r: unknown) => void, o?: { onFail?: () => void }) => api.app_api(a, d, cb, o) };
+  const ctx: Pick<ScreenContext, 'app_api'> = { app_api: (a, d, cb, o) => api.app_api(a, d, cb, o) };
   return { ctx, sent };
 }
 const tick = () => new Promise((r) => setTimeout(r, 0));

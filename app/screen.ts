@@ -1,7 +1,8 @@
 import { inject, reactive, type InjectionKey } from 'vue';
 import { runtime } from '@runtime/index';
-import { ServerApi, type CallOptions, type ReplyCallback, type RequestData } from './server-api';
+import { ServerApi, type ActionData, type CallOptions, type ReplyCallback } from './server-api';
 import { storedUser, type UserInfo } from './session';
+import { sessionExpired } from './session-expiry';
 import { closeWindow, opennewpage, queryValue, screenPath, type OpenPage } from './navigation';
 
 /** Functions a container screen offers to the screens it embeds (the main frame: openpage, loginout, privacyHide). */
@@ -23,8 +24,8 @@ export interface ScreenContext {
   /** This screen's own copy of the signed-in user, refreshed by checklogin(). */
   userinfo: UserInfo | null;
   getQueryString(name: string): string | null;
-  app_api(action: string, data: RequestData, callback: ReplyCallback, options?: CallOptions): Promise<void>;
-  app_api_sync(action: string, data: RequestData, callback: ReplyCallback, options?: CallOptions): Promise<void>;
+  app_api<T extends string>(action: T, data: ActionData<T>, callback: ReplyCallback<T>, options?: CallOptions): Promise<void>;
+  app_api_sync<T extends string>(action: T, data: ActionData<T>, callback: ReplyCallback<T>, options?: CallOptions): Promise<void>;
   checklogin(): boolean;
   openpage: OpenPage;
   closeWindow(viewid?: string): void;
@@ -45,7 +46,7 @@ export interface ScreenOptions {
 }
 
 export function createScreenContext({ url, viewid, container }: ScreenOptions): ScreenContext {
-  const api = new ServerApi(runtime.http, () => runtime.config.api_url);
+  const api = new ServerApi(runtime.http, () => runtime.config.api_url, sessionExpired);
   const cleanups: Array<() => void> = [];
   const offered: Record<string, OfferedFunction> = {};
   const ctx: ScreenContext = reactive({

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from './screen';
+import type { ActionTextOf } from './server-api';
 import { NETWORK_FAILURE, toast } from './ui';
 
 /** How a code request ended: the server sent the code, refused it, or never answered. */
@@ -79,7 +80,7 @@ export function createCodeButton(options: CodeButtonOptions) {
 }
 
 /** A code request through the screen's app_api: status 10000 means the code was sent. */
-export function codeRequest(s: Pick<ScreenContext, 'app_api'>, action: string): CodeButtonOptions['request'] {
+export function codeRequest(s: Pick<ScreenContext, 'app_api'>, action: ActionTextOf<'User/verify' | 'User/verify2'>): CodeButtonOptions['request'] {
   return (phone) =>
     new Promise((resolve) => {
       void s.app_api(action, { phone }, (r) => resolve(Number(r.status) === 10000 ? 'sent' : 'rejected'), {

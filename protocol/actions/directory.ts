@@ -59,7 +59,7 @@ export const Jigou = defineModule('Jigou', {
   baoxian_show: action<{ info: (PlaceRecord & { content: string; organization: string; scope: string }) | null }>()(showFields),
   jigou_show: action<{ jigou_info: { title: string; content: string } | null }>()(showFields),
   liuyan: action<{ return_code: number }>()({
-    fields: { user_id: id(), jigou_id: id(), content: text('留言内容', 2000) },
+    fields: { user_id: id(), catid: id(), jigou_id: id(), content: text('留言内容', 2000) },
     session: { user: 'user_id', refused: { return_code: 40000, status: 40000, code: 400, msg: '请先登录' } },
   }),
 });
@@ -81,7 +81,8 @@ export const Mediator = defineModule('Mediator', {
   // Without a page: the option markup of the mediation bodies.
   comm_list: action<{ list: PlaceRow[]; num: number; option: string }>()({ fields: { catid: id(), title: choice('调解机构'), type: id(), ...areas, ...keywords, ...page } }),
   comm_show: action<{ info: MediationPlace; member: MemberRow[] }>()(showFields),
-  page_list: action<{ list: Array<{ id: number; thumb: string; title: string; description: string; createtime: string }>; num: number }>()({ fields: { catid: id(), ...page } }),
+  // The page also travels as `page`.
+  page_list: action<{ list: Array<{ id: number; thumb: string; title: string; description: string; createtime: string }>; num: number }>()({ fields: { catid: id(), page: id(), ...page } }),
   page_show: action<{ id: number; catid: number; title: string; content: string; createtime: string }>()({ fields: { pid: id() } }),
   // Without a page: the option markup of the courts.
   unit_list: action<{ cunshe_list: PlaceRow[]; num: number; court: string }>()({ fields: { catid: id(), court: choice('法院'), ...areas, ...keywords, ...page } }),

@@ -1,8 +1,17 @@
 import { defineComponent, h, ref, type PropType } from 'vue';
 import { useScreen } from '@app/screen';
+import { memberOf } from '@app/server-api';
+import type { ActionText } from '@protocol/index';
 import { applicationLines, listOf, pictures, stateColour, timeText, type ApplicationKind, type ApplicationRecord } from './records';
 
-const ACTIONS: Record<ApplicationKind, { list: string; member: string; show: string; detail: string }> = {
+interface KindActions {
+  list: ActionText<'User/shenqing_order' | 'User/yuanzhu_order'>;
+  member: string;
+  show: ActionText<'User/shenqing_order_show' | 'User/yuanzhu_order_show'>;
+  detail: string;
+}
+
+const ACTIONS: Record<ApplicationKind, KindActions> = {
   shenqing: { list: '?m=User&a=shenqing_order', member: 'shenqing_list', show: '?m=User&a=shenqing_order_show', detail: 'user/shenqing_order_show' },
   yuanzhu: { list: '?m=User&a=yuanzhu_order', member: 'yuanzhu_list', show: '?m=User&a=yuanzhu_order_show', detail: 'user/yuanzhu_order_show' },
 };
@@ -36,7 +45,7 @@ export function useApplicationList(kind: ApplicationKind) {
   if (!s.checklogin()) s.openpage('user/login', 'user/login', '用户登录');
   else
     void s.app_api(ACTIONS[kind].list, { user_id: s.userinfo!.id }, (r) => {
-      list.value = listOf<ApplicationRecord>(r[ACTIONS[kind].member]);
+      list.value = listOf<ApplicationRecord>(memberOf(r, ACTIONS[kind].member));
     });
   const open = (record: ApplicationRecord) => s.openpage(ACTIONS[kind].detail, `${ACTIONS[kind].detail}?id=${encodeURIComponent(String(record.id))}`, '申请详情');
   return { list, open };

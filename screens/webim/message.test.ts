@@ -8,7 +8,7 @@ function mountCentre(replies: unknown[]) {
   const dots: boolean[] = [];
   let n = 0;
   const calls = vi.spyOn(ctx, 'app_api').mockImplementation(async (_a, _d, cb) => {
-    await cb(replies[Math.min(n++, replies.length - 1)]);
+    await cb(replies[Math.min(n++, replies.length - 1)] as never);
   });
   const wrapper = mount(Message, { global: { provide: { [SCREEN_KEY as symbol]: ctx } } });
   return { ctx, calls, wrapper, dots };
