@@ -220,21 +220,6 @@ export const NOTARY_MATTERS: NotaryMatter[] = [
 
 export const matterOf = (type: number | string): NotaryMatter | undefined => NOTARY_MATTERS.find((m) => m.type === Number(type));
 
-/**
- * The `files` text of an application: one entry per slot position of the group, up to the last
- * position that produced one, joined with ':::'; an entry is the stored path, '|' and the slot's key.
- */
-export function filesText(entries: Array<string | null | undefined>): string {
-  let last = -1;
-  entries.forEach((e, i) => {
-    if (e) last = i;
-  });
-  return entries
-    .slice(0, last + 1)
-    .map((e) => e ?? '')
-    .join(':::');
-}
-
 export const LEGAL_AID_GROUNDS: Array<{ code: number; text: string }> = [
   { code: 1, text: '依法请求国家赔偿的' },
   { code: 2, text: '请求给予社会保险待遇或者最低生活保障待遇的' },

@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { writeFileList } from '@protocol/file-list';
 
 export type RowState = 'waiting' | 'uploading' | 'done' | 'failed';
 
@@ -46,10 +47,7 @@ export function createFileQueue(send: SendFile) {
     },
     /** The stored paths of the uploaded rows, in table order. */
     files(): string {
-      return rows
-        .filter((r) => r.state === 'done')
-        .map((r) => r.src)
-        .join(':::');
+      return writeFileList(rows.filter((r) => r.state === 'done').map((r) => ({ path: r.src })));
     },
   };
 }

@@ -1,4 +1,5 @@
-import { filesText, type NotaryMatter } from '@protocol/matters';
+import type { NotaryMatter } from '@protocol/matters';
+import { writeFileList, type FileEntry } from '@protocol/file-list';
 
 export type Upload = (dataUrl: string) => Promise<string>;
 
@@ -8,13 +9,13 @@ export type Upload = (dataUrl: string) => Promise<string>;
  */
 export async function uploadSlots(matter: NotaryMatter, photos: ReadonlyMap<number, string>, upload: Upload, progress?: (done: number, total: number) => void): Promise<string> {
   const indexes = matter.slots.map((_, i) => i).filter((i) => photos.has(i));
-  const entries: Array<string | null> = matter.slots.map(() => null);
+  const entries: Array<FileEntry | null> = matter.slots.map(() => null);
   let done = 0;
   for (const i of indexes) {
     progress?.(done, indexes.length);
     const path = await upload(photos.get(i)!);
-    if (path) entries[i] = `${path}|${matter.slots[i].key}`;
+    if (path) entries[i] = { path, key: matter.slots[i].key };
     done++;
   }
-  return filesText(entries);
+  return writeFileList(entries);
 }

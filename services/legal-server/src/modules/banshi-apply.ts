@@ -6,6 +6,7 @@ import { placeOf } from '../applications/places';
 import { chatTime } from '../time';
 import { jpegFromDataUrl, storeUpload } from '../uploads/photos';
 import { LEGAL_AID_GROUNDS, matterOf } from '../../../../protocol/matters';
+import { readFileList, writeFileList } from '../../../../protocol/file-list';
 import { BanshiApply } from '../../../../protocol/actions/applications';
 
 const refused = (msg: string) => ({ return_code: 40000, msg });
@@ -35,7 +36,7 @@ async function applicant(ctx: SignedInContext, nameField: 'name' | 'realname') {
   };
 }
 
-const entriesOf = (files: unknown): string[] => (optionalText(files, 20_000) ?? '').split(':::');
+const entriesOf = (files: unknown) => readFileList(optionalText(files, 20_000) ?? '');
 
 export default defineActions(BanshiApply, {
   // The legal aid notes, searched by title; their detail is Banshi/xuzhi_show.
@@ -65,19 +66,14 @@ export default defineActions(BanshiApply, {
     if (!matter) return refused('请选择申请事由');
     const entries = entriesOf(ctx.body.files);
     if (entries.length > matter.slots.length) return refused('材料与申请事由不符');
-    const parsed = entries.map((e, i) => {
-      if (e === '') return null;
-      const bar = e.lastIndexOf('|');
-      return { path: e.slice(0, bar), key: e.slice(bar + 1), slot: matter.slots[i] };
-    });
-    if (parsed.some((p) => p && p.key !== p.slot.key)) return refused('材料与申请事由不符');
-    const paths = parsed.filter((p) => p !== null).map((p) => p!.path);
+    if (entries.some((e, i) => e && e.key !== matter.slots[i].key)) return refused('材料与申请事由不符');
+    const paths = entries.flatMap((e) => (e ? [e.path] : []));
     if (paths.length === 0) return refused('请上传图片');
     const own = await ownUploads(ctx.db, a.user.id, 'notary', paths);
     if (paths.some((p) => !own.has(p))) return refused('图片无效，请重新上传');
     await ctx.db
       .insertInto('notary_applications')
-      .values({ ...a.row, name: a.name, type: matter.type, reason: '', files: entries.join(':::') })
+      .values({ ...a.row, name: a.name, type: matter.type, reason: '', files: writeFileList(entries) })
       .execute();
     return { return_code: 10000, msg: '申请成功' };
   },
@@ -87,13 +83,13 @@ export default defineActions(BanshiApply, {
     if ('error' in a) return a.error;
     const type = ctx.body.type === undefined || ctx.body.type === '' || ctx.body.type === '0' ? 0 : idOf(ctx.body.type);
     if (type === null || (type !== 0 && !LEGAL_AID_GROUNDS.some((g) => g.code === type))) return refused('请选择申请事由');
-    const paths = entriesOf(ctx.body.files).filter((p) => p !== '');
+    const paths = entriesOf(ctx.body.files).flatMap((e) => (e ? [e.path] : []));
     if (paths.length === 0) return refused('请选择图片');
     const own = await ownUploads(ctx.db, a.user.id, 'file', paths);
     if (paths.some((p) => !own.has(p))) return refused('文件无效，请重新上传');
     await ctx.db
       .insertInto('legal_aid_applications')
-      .values({ ...a.row, realname: a.name, type, files: paths.join(':::') })
+      .values({ ...a.row, realname: a.name, type, files: writeFileList(paths.map((path) => ({ path }))) })
       .execute();
     return { return_code: 10000, msg: '申请成功' };
   },
