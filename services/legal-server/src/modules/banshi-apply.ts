@@ -1,7 +1,7 @@
 import { defineActions, idOf, optionalText, type SignedInContext } from '../actions';
 import { MOBILE, ownUploads, recordUpload } from '../applications/checks';
 import { contains, keywordsOf } from '../listing/filters';
-import { pageCount, pageNumber, pageOffset, PAGE_SIZE } from '../listing/paging';
+import { listPage, pageNumber } from '../listing/paging';
 import { placeOf } from '../applications/places';
 import { chatTime } from '../time';
 import { jpegFromDataUrl, storeUpload } from '../uploads/photos';
@@ -44,9 +44,8 @@ export default defineActions(BanshiApply, {
     let q = ctx.db.selectFrom('notary_notes').where('catid', '=', idOf(ctx.body.catid) ?? -1);
     const title = keywordsOf(ctx.body.title);
     if (title) q = q.where(contains('title', title));
-    const { total } = await q.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow();
-    const rows = await q.select(['id', 'title']).orderBy('listorder').orderBy('id').limit(PAGE_SIZE).offset(pageOffset(pageNumber(ctx))).execute();
-    return { yuanzhu_list: rows, num: pageCount(Number(total)) };
+    const { rows, num } = await listPage(pageNumber(ctx), q, (slice) => slice.select(['id', 'title']).orderBy('listorder').orderBy('id').execute());
+    return { yuanzhu_list: rows, num };
   },
 
   shenqingImage: {
