@@ -72,6 +72,28 @@ describe('PagedList', () => {
     expect(sent).toHaveLength(4);
   });
 
+  it('drops a page of the old sequence that arrives after a restart emptied an append-only list', async () => {
+    const { ctx, sent } = screenWithServer();
+    const list = createPagedList(ctx, { ...news, appendOnly: true });
+    void list.loadlist();
+    await tick();
+    sent[0].reply(page([1, 2], 3));
+    await tick();
+    const second = list.next();
+    await tick();
+    // A new search while page 2 of the old one is still under way.
+    const restart = list.loadlist();
+    expect(shown(list)).toEqual([]);
+    sent[1].reply(page([3, 4], 3));
+    await second;
+    await tick();
+    expect(shown(list)).toEqual([]);
+    sent[2].reply(page([10], 1));
+    await restart;
+    expect(shown(list)).toEqual([10]);
+    expect(list.finished).toBe(true);
+  });
+
   it.each([
     ['an empty first page with num 0', [page([], 0)], ['empty']],
     ['num 1', [page([1, 2], 1)], [1, 2]],

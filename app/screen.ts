@@ -5,15 +5,30 @@ import { storedUser, type UserInfo } from './session';
 import { sessionExpired } from './session-expiry';
 import { closeWindow, opennewpage, queryValue, screenPath, type OpenPage } from './navigation';
 
-/** Functions a container screen offers to the screens it embeds (the main frame: openpage, loginout, privacyHide). */
+/**
+ * What a container offers the screens it embeds. A screen opened in a window of its own gets only
+ * `openpage`, so it tells by the other members whether it is embedded.
+ */
 export interface ContainerApi {
   openpage: OpenPage;
-  [name: string]: unknown;
+  /** The main frame: sign-out, for the user centre's "退出". */
+  loginout?: () => void;
+  /** The main frame: closes the privacy overlay. */
+  privacyHide?: () => void;
+  /** The main frame: the message tab keeps the unread dot in step with its refreshes. */
+  showDot?: (exists: boolean) => void;
+  /** An application host: the staff member its conversation tab talks to. */
+  touserid?: string;
 }
 
-// Offered functions are called with whatever arguments their caller passes.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type OfferedFunction = (...args: any[]) => unknown;
+/** What an embedded screen offers its container. */
+export interface OfferedApi {
+  /** The home and user tabs: re-read the signed-in user and redraw. */
+  loginpd?: () => void;
+  /** The message tab and the application chat: start refreshing (for this user) and stop. */
+  resume?: (userid?: number | string) => void;
+  pause?: () => void;
+}
 
 export interface ScreenContext {
   readonly path: string;
@@ -30,8 +45,8 @@ export interface ScreenContext {
   openpage: OpenPage;
   closeWindow(viewid?: string): void;
   on(event: string, handler: () => void): void;
-  offer(functions: Record<string, OfferedFunction>): void;
-  readonly offered: Record<string, OfferedFunction>;
+  offer(functions: OfferedApi): void;
+  readonly offered: OfferedApi;
   readonly container: ContainerApi;
   onBack(handler: () => boolean): void;
   onPause(handler: () => void): void;
@@ -48,7 +63,7 @@ export interface ScreenOptions {
 export function createScreenContext({ url, viewid, container }: ScreenOptions): ScreenContext {
   const api = new ServerApi(runtime.http, () => runtime.config.api_url, sessionExpired);
   const cleanups: Array<() => void> = [];
-  const offered: Record<string, OfferedFunction> = {};
+  const offered: OfferedApi = {};
   const ctx: ScreenContext = reactive({
     path: screenPath(url),
     url,
