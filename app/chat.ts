@@ -1,4 +1,6 @@
 import { reactive, shallowReactive } from 'vue';
+import { Webim } from '@protocol/actions/chat';
+import { lengthMessage, withinLength } from '@protocol/fields';
 import type { ActionData, ActionReply } from './server-api';
 import type { ScreenContext } from './screen';
 import type { UserInfo } from './session';
@@ -181,6 +183,10 @@ export class ChatSession {
       return false;
     }
     if (title === '') return false;
+    if (!withinLength(title.trim(), Webim.chatSend.fields.title)) {
+      this.d.toast(lengthMessage(Webim.chatSend.fields.title));
+      return false;
+    }
     return this.send('消息发送中', '?m=Webim&a=chatSend', { title, userid: this.userid, touserid: this.touserid }, '消息发送失败', (r) => {
       this.addOwn(title, false, r);
     });

@@ -1,5 +1,7 @@
 import type { ScreenContext } from '@app/screen';
 import { alertBox, NETWORK_FAILURE, toast } from '@app/ui';
+import { Jigou } from '@protocol/actions/directory';
+import { lengthMessage, withinLength } from '@protocol/fields';
 import type { Institution } from './detail';
 
 /**
@@ -12,6 +14,8 @@ export async function sendMessage(
   content: string,
 ): Promise<void> {
   if (content === '') return;
+  const limit = Jigou.liuyan.fields.content;
+  if (!withinLength(content.trim(), limit)) return toast(lengthMessage(limit));
   if (!ctx.checklogin() || !ctx.userinfo) {
     ctx.openpage('user/login', 'user/login', '用户登录');
     return;
