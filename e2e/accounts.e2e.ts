@@ -18,15 +18,6 @@ afterAll(async () => {
 
 const NEW_USER = { name: '周小敏', mobile: '15712345678', password: 'first-pass-1', newPassword: 'second-pass-2' };
 
-/** The newest code the development SMS provider sent to the number (loopback only). */
-async function smsCode(phone: string): Promise<string> {
-  const r = await fetch(`${stack.url}/dev/sms?phone=${phone}`);
-  expect(r.status).toBe(200);
-  const body = (await r.json()) as { phone: string; code: string };
-  expect(body.phone).toBe(phone);
-  return body.code;
-}
-
 function crc32(data: Buffer): number {
   let c = ~0;
   for (const byte of data) {
@@ -131,7 +122,7 @@ describe('accounts', () => {
     await codeButton.click();
     await expect.poll(() => toastText(page)).toBe('发送成功！');
     await expect.poll(() => codeButton.innerText()).toMatch(/^重新发送\((60|59|58)\)$/);
-    await zhuce.getByPlaceholder('验证码').fill(await smsCode(NEW_USER.mobile));
+    await zhuce.getByPlaceholder('验证码').fill(await stack.smsCode(NEW_USER.mobile));
     await zhuce.getByPlaceholder('请输入您的密码').fill(NEW_USER.password);
     await zhuce.getByRole('button', { name: '立即注册' }).click();
     await expect.poll(() => toastText(page)).toBe('注册成功');
@@ -268,7 +259,7 @@ describe('accounts', () => {
     await reset.getByPlaceholder('请输入您的手机号码').fill(NEW_USER.mobile);
     await reset.locator('.account__code').click();
     await expect.poll(() => toastText(page)).toBe('发送成功！');
-    const code = await smsCode(NEW_USER.mobile);
+    const code = await stack.smsCode(NEW_USER.mobile);
     await reset.getByPlaceholder('验证码').fill(code === '000000' ? '000001' : '000000');
     await reset.getByPlaceholder('请输入您的新密码').fill(NEW_USER.newPassword);
     await reset.getByRole('button', { name: '立即重置' }).click();

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { describeConfig, loadConfig } from './legal-server/src/config';
 import { buildLegalServer } from './legal-server/src/server';
+import { devTokenPath } from './legal-server/src/sms/dev-outbox-route';
+import { isDevProvider } from './legal-server/src/sms/providers';
 import { buildCostCalcServer, loadCostCalcConfig } from './cost-calc/src/server';
 
 interface Closable {
@@ -43,7 +45,13 @@ async function main() {
 
   running.push(await startCostCalc());
 
-  console.log(`\nTolvane公共法律服务平台已启动，请打开：http://localhost:${portOf(legal, config.port)}/\n`);
+  const address = `http://localhost:${portOf(legal, config.port)}`;
+  console.log(`\nTolvane公共法律服务平台已启动，请打开：${address}/\n`);
+  if (isDevProvider(config)) {
+    console.log('短信验证码不会真正发出（SMS_PROVIDER=dev）。读取某个号码最新的验证码：');
+    console.log('  npm run sms -- 13800000009');
+    console.log(`或：curl -H "X-Dev-Sms-Token: $(cat ${devTokenPath(config)})" '${address}/dev/sms?phone=13800000009'\n`);
+  }
 }
 
 main().catch((err) => {

@@ -19,6 +19,7 @@ import { indexPhpRoutes } from './http/index-php';
 import { uploadRoutes } from './http/uploads';
 import { seedIfFresh } from './seed/run-seed';
 import { devSmsRoutes } from './sms/dev-outbox-route';
+import { smsProvider } from './sms/providers';
 
 const modulesFolder = path.join(path.dirname(fileURLToPath(import.meta.url)), 'modules');
 const routesFolder = path.join(path.dirname(fileURLToPath(import.meta.url)), 'routes');
@@ -38,6 +39,11 @@ declare module 'fastify' {
   }
 }
 
+/** A hop count trusts that many proxies nearest the server, as proxy-addr counts them. */
+function trustProxyOption(trusted: Config['trustProxy']) {
+  return typeof trusted === 'number' ? (_address: string, hop: number) => hop < trusted : trusted;
+}
+
 export interface BuildOptions {
   /** Further action sets beside those of modules/ (tests). */
   actionSets?: ActionSet[];
@@ -45,6 +51,8 @@ export interface BuildOptions {
 
 /** Opens (and if need be creates and seeds) the database and builds the server; call listen() on the result. */
 export async function buildLegalServer(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
+  // A provider that cannot work (unknown, half configured, the outbox in production) stops the start here.
+  smsProvider(config);
   const db = createDatabase(config);
   let actions;
   let routePlugins;
@@ -64,7 +72,7 @@ export async function buildLegalServer(config: Config, options: BuildOptions = {
     logger: config.logLevel === 'silent' ? false : { level: config.logLevel },
     // Polls arrive twice a second per open chat: log failures, not every request.
     logController: new LogController({ disableRequestLogging: true }),
-    trustProxy: config.trustProxy,
+    trustProxy: trustProxyOption(config.trustProxy),
     bodyLimit: config.limits.bodyBytes,
     requestTimeout: 120_000,
     return503OnClosing: true,

@@ -7,7 +7,8 @@ import qs from 'qs';
 import { type ActionContext, type ActionDefinition, BadInput, type UploadedFile, failure, idOf } from '../actions';
 import type { Config } from '../config';
 import type { Database } from '../db/schema';
-import { SESSION_COOKIE, sessionUser } from '../auth/sessions';
+import { SESSION_COOKIE } from '../auth/sessions';
+import { phoneSessionUser } from '../auth/phone-session';
 import { replyWithFailure } from './errors';
 
 const QS_OPTIONS = { depth: 5, parameterLimit: 1000 } as const;
@@ -137,7 +138,7 @@ export async function indexPhpRoutes(app: FastifyInstance, { config, db, actions
   });
 
   async function run(def: ActionDefinition, request: FastifyRequest, reply: FastifyReply, body: Record<string, unknown>, files: UploadedFile[]) {
-    const session = await sessionUser(db, request.cookies[SESSION_COOKIE]);
+    const session = await phoneSessionUser(db, request.cookies[SESSION_COOKIE]);
     const ctx: ActionContext = {
       body,
       query: request.query as ActionContext['query'],
