@@ -47,6 +47,8 @@ function trustProxyOption(trusted: Config['trustProxy']) {
 export interface BuildOptions {
   /** Further action sets beside those of modules/ (tests). */
   actionSets?: ActionSet[];
+  /** Where the log goes instead of standard output (tests that read it). */
+  logStream?: { write(line: string): void };
 }
 
 /** Opens (and if need be creates and seeds) the database and builds the server; call listen() on the result. */
@@ -69,7 +71,7 @@ export async function buildLegalServer(config: Config, options: BuildOptions = {
   }
 
   const app = Fastify({
-    logger: config.logLevel === 'silent' ? false : { level: config.logLevel },
+    logger: config.logLevel === 'silent' ? false : { level: config.logLevel, ...(options.logStream && { stream: options.logStream }) },
     // Polls arrive twice a second per open chat: log failures, not every request.
     logController: new LogController({ disableRequestLogging: true }),
     trustProxy: trustProxyOption(config.trustProxy),
