@@ -12,7 +12,7 @@ await writeFile(path.join(clientDir, 'index.html'), '<!doctype html><title>bench
 // About the size of a small asset; the baseline of the comparison.
 await writeFile(path.join(clientDir, 'baseline.txt'), 'x'.repeat(256));
 
-const config = loadConfig({ ...process.env, DATA_DIR: path.join(dir, 'data'), CLIENT_DIR: clientDir, LOG_LEVEL: 'silent', DATABASE_URL: process.env.BENCH_DATABASE_URL });
+const config = loadConfig({ WRITE_LIMIT_PER_MINUTE: '100000', ...process.env, DATA_DIR: path.join(dir, 'data'), CLIENT_DIR: clientDir, LOG_LEVEL: 'silent', DATABASE_URL: process.env.BENCH_DATABASE_URL });
 const app = await buildLegalServer(config);
 await app.listen({ host: '127.0.0.1', port: 0 });
 const address = app.server.address();

@@ -1,5 +1,6 @@
 import { defineActions } from '../actions';
 import { jpegFromDataUrl, storeUpload } from '../uploads/photos';
+import { limitUpload } from '../auth/limits';
 
 const NOT_SIGNED_IN = { code: 401, msg: '请先登录' };
 
@@ -16,6 +17,7 @@ export default defineActions('Webim', {
       const user = ctx.session;
       if (!user || !ctx.isUser(ctx.body.userid)) return NOT_SIGNED_IN;
       const photo = jpegFromDataUrl(ctx.body.image);
+      await limitUpload(ctx, photo.length);
       const avatar = await storeUpload(ctx.config, 'avatar', photo, '.jpg');
       await ctx.db.updateTable('users').set({ avatar }).where('id', '=', user.id).execute();
       return { code: 100, msg: '上传成功', avatar };

@@ -4,6 +4,7 @@ import { latestConversations, markRead, mayWrite, pairMessages, toWire } from '.
 import type { UserRow } from '../db/tables/core';
 import { chatTime } from '../time';
 import { jpegFromDataUrl, storeUpload } from '../uploads/photos';
+import { limitUpload, limitWrite } from '../auth/limits';
 
 const NOT_SIGNED_IN = { code: 401, msg: '请先登录', info: [] };
 const REFUSED = { code: 403, msg: '无法向该用户发送消息', info: [] };
@@ -55,6 +56,7 @@ export default defineActions('Webim', {
     const title = optionalText(ctx.body.title, MAX_TEXT);
     if (!title || title.trim() === '') return { code: 400, msg: '消息不能为空' };
     if (!(await mayWrite(ctx.db, p.me, p.other))) return REFUSED;
+    await limitWrite(ctx);
     return store(ctx, p.me, p.other, title, '');
   },
 
@@ -65,6 +67,8 @@ export default defineActions('Webim', {
       if (!p) return NOT_SIGNED_IN;
       const bytes = jpegFromDataUrl(ctx.body.image);
       if (!(await mayWrite(ctx.db, p.me, p.other))) return REFUSED;
+      await limitWrite(ctx);
+      await limitUpload(ctx, bytes.length);
       const path = await storeUpload(ctx.config, 'chat', bytes, '.jpeg');
       return { ...(await store(ctx, p.me, p.other, path, path)), image: path };
     },

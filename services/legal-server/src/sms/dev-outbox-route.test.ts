@@ -29,7 +29,7 @@ describe('the development SMS outbox', () => {
     const row = await s.db.selectFrom('sms_outbox').selectAll().where('phone', '=', phone).executeTakeFirstOrThrow();
     expect(row.text).toContain(row.code);
     // A same-host proxy relays a plain loopback request: without the token it gets nothing.
-    for (const headers of [{}, { 'x-dev-sms-token': 'guess' }, { 'x-dev-sms-token': token().slice(0, -1) }]) {
+    for (const headers of [{}, { 'x-dev-sms-token': 'guess' }, { 'x-dev-sms-token': token().slice(0, -1) }] as Array<Record<string, string>>) {
       const refused = await outbox(phone, headers);
       expect(refused.status).toBe(404);
       expect(await refused.text()).not.toContain(row.code);
