@@ -147,7 +147,7 @@ describe('accounts', () => {
     await expect.poll(() => centre.isVisible()).toBe(true);
     expect(await centre.locator('.ucenter__name').innerText()).toBe(NEW_USER.name);
     expect(await centre.locator('.ucenter__line').allInnerTexts()).toEqual([`聊天昵称：${NEW_USER.name}`, `电话：${NEW_USER.mobile}`]);
-    expect(await centre.locator('.van-cell__title').allInnerTexts()).toEqual(['法律援助申请', '网上申请', '我的留言', '退出']);
+    expect(await centre.locator('.van-cell__title').allInnerTexts()).toEqual(['法律援助申请', '网上申请', '我的留言', '注销账号', '退出']);
 
     // A transparent PNG from the gallery arrives as a JPEG over white.
     await centre.locator('.ucenter__avatar').click();
@@ -300,6 +300,50 @@ describe('accounts', () => {
     await expect.poll(() => centre.count()).toBe(0);
     expect(await stored(page, 'userinfo')).toBeNull();
     await expect.poll(() => page.locator('#index_page').getByRole('button', { name: '登录' }).count()).toBe(1);
+    await context.close();
+  });
+
+  it('deletes the account with an SMS code: signed out, forgotten on the phone, the number free again', async () => {
+    const mobile = '15712340001';
+    await stack.post('?m=User&a=verify', { phone: mobile });
+    await stack.post('?m=User&a=zhuce', { 'info[realname]': '钱七', 'info[mobile]': mobile, verify: await stack.smsCode(mobile), 'info[password]': 'leave-pass-1' });
+    const context = await phoneContext(browser);
+    const page = await openApp(context, stack, { privacy: true, user_pos: { lng: 101.77, lat: 36.61 } });
+    await page.locator('#index_page').getByRole('button', { name: '登录' }).click();
+    await fillSignIn(page, mobile, 'leave-pass-1');
+    await expect.poll(() => windowOf(page, 'user/login').count()).toBe(0);
+
+    await page.locator('.van-tabbar-item', { hasText: '个人中心' }).click();
+    await page.locator('#user_page').getByText('注销账号').click();
+    const zhuxiao = windowOf(page, 'user/zhuxiao');
+    await expect.poll(() => zhuxiao.locator('.rt-title').innerText()).toBe('注销账号');
+    expect(await zhuxiao.locator('.zhuxiao__notes').innerText()).toContain('已注销用户');
+    await zhuxiao.locator('.account__code').click();
+    await expect.poll(() => toastText(page)).toBe('发送成功！');
+    const code = await stack.smsCode(mobile);
+
+    // Opened again within the minute, the button's countdown is gone but the server says to wait.
+    await zhuxiao.locator('.rt-back').click();
+    await expect.poll(() => zhuxiao.count()).toBe(0);
+    await page.locator('#user_page').getByText('注销账号').click();
+    await zhuxiao.locator('.account__code').click();
+    await expect.poll(() => toastText(page)).toBe('请60秒后再获取验证码');
+
+    await zhuxiao.getByPlaceholder('验证码').fill(code);
+    await zhuxiao.getByRole('button', { name: '确认注销' }).click();
+    const dialog = page.locator('.van-dialog');
+    await expect.poll(() => dialog.locator('.van-dialog__message').innerText()).toBe('注销后账号无法恢复，确定要注销吗？');
+    await page.screenshot({ path: join(stack.dataDir, 'zhuxiao.png') });
+    await dialog.getByRole('button', { name: '确定注销' }).click();
+    await expect.poll(() => dialog.locator('.van-dialog__message').innerText()).toBe('账号已注销');
+    await dialog.getByRole('button', { name: '确定' }).click();
+
+    await expect.poll(() => zhuxiao.count()).toBe(0);
+    await expect.poll(() => page.locator('#index_page').getByRole('button', { name: '登录' }).count()).toBe(1);
+    for (const key of ['userinfo', 'user_id', 'msgexist', 'user_pos']) expect(await stored(page, key)).toBeNull();
+    expect(await stored(page, 'privacy')).toBe(true);
+    expect(((await stack.post('?m=User&a=login', { 'info[username]': mobile, 'info[password]': 'leave-pass-1' })).json as { return_code: number }).return_code).not.toBe(10000);
+    expect(((await stack.post('?m=User&a=verify', { phone: mobile })).json as { status: number }).status).toBe(10000);
     await context.close();
   });
 });
