@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -47,6 +48,8 @@ export interface Config {
   /** The bureau named as the contact of the privacy policy. */
   bureau: { name: string; phone: string; address: string };
   logLevel: string;
+  /** Server processes sharing the port. */
+  workers: number;
 }
 
 export type Env = Record<string, string | undefined>;
@@ -75,6 +78,13 @@ function flag(env: Env, name: string): boolean {
 }
 
 const MB = 1024 * 1024;
+
+// PostgreSQL serves every core; SQLite's writer lock makes more than a few processes wait on each other.
+const SQLITE_WORKERS = 2;
+
+function defaultWorkers(databaseUrl: string | undefined): number {
+  return databaseUrl ? os.availableParallelism() : Math.min(SQLITE_WORKERS, os.availableParallelism());
+}
 
 export function loadConfig(env: Env = process.env): Config {
   return {
@@ -116,6 +126,7 @@ export function loadConfig(env: Env = process.env): Config {
       address: text(env, 'BUREAU_ADDRESS', '青海省西宁市Tolvane区北关街18号 区公共法律服务中心三楼'),
     },
     logLevel: text(env, 'LOG_LEVEL', 'info'),
+    workers: integer(env, 'WORKERS', defaultWorkers(optional(env, 'DATABASE_URL')), 1, 256),
   };
 }
 
@@ -128,6 +139,7 @@ export function describeConfig(config: Config): Record<string, unknown> {
     clientDir: config.clientDir,
     calcPort: config.calcPort,
     smsProvider: config.smsProvider,
+    workers: config.workers,
   };
 }
 
