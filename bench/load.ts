@@ -21,6 +21,8 @@ export interface LoadOptions {
   expectBody?: string;
   /** Open loop: each client sends once per interval instead of as soon as it is answered. */
   intervalMs?: number;
+  /** Load-generating threads; a few by default, to leave most cores to the server. */
+  threads?: number;
 }
 
 export interface LoadResult {
@@ -42,7 +44,7 @@ function percentile(sorted: Float64Array, q: number): number {
 
 /** Runs the clients spread over a few worker threads on loopback and merges their latencies. */
 export async function runLoad(o: LoadOptions): Promise<LoadResult> {
-  const threads = Math.min(THREADS, o.clients.length);
+  const threads = Math.min(o.threads ?? THREADS, o.clients.length);
   const startAt = performance.timeOrigin + performance.now() + 200;
   const parts = await Promise.all(
     Array.from({ length: threads }, (_, t) => {

@@ -79,8 +79,9 @@ function flag(env: Env, name: string): boolean {
 
 const MB = 1024 * 1024;
 
-// PostgreSQL serves every core; SQLite's writer lock makes more than a few processes wait on each other.
-const SQLITE_WORKERS = 2;
+// PostgreSQL serves every core. On SQLite, reads scale to four processes (measured by npm run bench);
+// beyond that they mostly wait on the single writer's lock.
+const SQLITE_WORKERS = 4;
 
 function defaultWorkers(databaseUrl: string | undefined): number {
   return databaseUrl ? os.availableParallelism() : Math.min(SQLITE_WORKERS, os.availableParallelism());
