@@ -70,13 +70,22 @@ function sqliteDialect(database: SqliteDatabase): Dialect {
   };
 }
 
+const pools = new WeakMap<Kysely<Database>, pg.Pool>();
+
+/** The PostgreSQL pool behind a database made here; none for SQLite or a transaction. */
+export function postgresPoolOf(db: Kysely<Database>): pg.Pool | undefined {
+  return pools.get(db);
+}
+
 export function createDatabase(config: Pick<Config, 'dataDir' | 'databaseUrl'>): Kysely<Database> {
   if (config.databaseUrl) {
     const pool = new pg.Pool({ connectionString: config.databaseUrl, max: 20, types: pgTypes() });
     // An idle connection the database ends (a restart, a fail-over) must not bring the process down;
     // the pool replaces it at the next query.
     pool.on('error', (err) => console.error('database connection lost:', err.message));
-    return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    pools.set(db, pool);
+    return db;
   }
   fs.mkdirSync(config.dataDir, { recursive: true });
   const file = new SQLite(path.join(config.dataDir, 'tolvane.sqlite'));
