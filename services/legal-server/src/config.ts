@@ -50,6 +50,8 @@ export interface Config {
   logLevel: string;
   /** Server processes sharing the port. */
   workers: number;
+  /** PostgreSQL connections each process keeps at most. */
+  databasePool: number;
 }
 
 export type Env = Record<string, string | undefined>;
@@ -87,7 +89,13 @@ function defaultWorkers(databaseUrl: string | undefined): number {
   return databaseUrl ? os.availableParallelism() : Math.min(SQLITE_WORKERS, os.availableParallelism());
 }
 
+// About two connections a core in all: more only make the database switch between them.
+function defaultPool(workers: number): number {
+  return Math.max(4, Math.min(20, Math.ceil((2 * os.availableParallelism()) / workers)));
+}
+
 export function loadConfig(env: Env = process.env): Config {
+  const workers = integer(env, 'WORKERS', defaultWorkers(optional(env, 'DATABASE_URL')), 1, 256);
   return {
     host: text(env, 'HOST', '0.0.0.0'),
     port: integer(env, 'PORT', 8080, 0, 65535),
@@ -127,7 +135,8 @@ export function loadConfig(env: Env = process.env): Config {
       address: text(env, 'BUREAU_ADDRESS', '青海省西宁市Tolvane区北关街18号 区公共法律服务中心三楼'),
     },
     logLevel: text(env, 'LOG_LEVEL', 'info'),
-    workers: integer(env, 'WORKERS', defaultWorkers(optional(env, 'DATABASE_URL')), 1, 256),
+    workers,
+    databasePool: integer(env, 'DATABASE_POOL', defaultPool(workers), 1, 1000),
   };
 }
 

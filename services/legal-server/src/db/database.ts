@@ -77,9 +77,9 @@ export function postgresPoolOf(db: Kysely<Database>): pg.Pool | undefined {
   return pools.get(db);
 }
 
-export function createDatabase(config: Pick<Config, 'dataDir' | 'databaseUrl'>): Kysely<Database> {
+export function createDatabase(config: Pick<Config, 'dataDir' | 'databaseUrl' | 'databasePool'>): Kysely<Database> {
   if (config.databaseUrl) {
-    const pool = new pg.Pool({ connectionString: config.databaseUrl, max: 20, types: pgTypes() });
+    const pool = new pg.Pool({ connectionString: config.databaseUrl, max: config.databasePool, types: pgTypes() });
     // An idle connection the database ends (a restart, a fail-over) must not bring the process down;
     // the pool replaces it at the next query.
     pool.on('error', (err) => console.error('database connection lost:', err.message));
