@@ -50,7 +50,7 @@ async function scaling(database: string, databaseUrl: string | undefined, goal: 
 export const processesBench: BenchPart = {
   name: `several processes: closed-loop chat polls per second with WORKERS ${WORKERS.join(', ')}, ${CLIENTS} keep-alive clients (${os.availableParallelism()} cores)`,
   async run() {
-    const rows = process.env.PG_ONLY ? [] : await scaling("SQLite", undefined, false);
+    const rows = await scaling('SQLite', undefined, false);
     let cluster: { url: string; stop(): void } | null = null;
     try {
       cluster = await startPgTestCluster();
