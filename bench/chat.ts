@@ -1,23 +1,9 @@
 import { DEMO_RESIDENT, DEMO_STAFF } from '../services/legal-server/src/seed/demo-accounts';
-import { signIn, startFixture } from './fixture';
+import { postWebim as post, type Session, signIn, startFixture } from './fixture';
 import { type BenchPart, printRows } from './part';
 
 const POLL_MS = 500;
 const MESSAGES = 40;
-
-interface Session {
-  cookie: string;
-  id: number;
-}
-
-async function post(port: number, s: Session, action: string, fields: Record<string, string | number>): Promise<any> {
-  const res = await fetch(`http://127.0.0.1:${port}/index.php?m=Webim&a=${action}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', cookie: s.cookie },
-    body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
-  });
-  return res.json();
-}
 
 function percentile(values: number[], q: number): number {
   const sorted = [...values].sort((a, b) => a - b);

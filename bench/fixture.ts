@@ -84,7 +84,7 @@ export async function startFixture(options: FixtureOptions = {}): Promise<Fixtur
 }
 
 /** Signs in and returns the session cookie and the user id. */
-export async function signIn(port: number, mobile: string, password: string): Promise<{ cookie: string; id: number }> {
+export async function signIn(port: number, mobile: string, password: string): Promise<Session> {
   const res = await fetch(`http://127.0.0.1:${port}/index.php?m=User&a=login`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
@@ -94,4 +94,19 @@ export async function signIn(port: number, mobile: string, password: string): Pr
   const cookie = res.headers.getSetCookie().find((c) => c.startsWith('tolvane_sid='))?.split(';')[0];
   if (json.return_code !== 10000 || !cookie) throw new Error('bench sign-in failed');
   return { cookie, id: json.user_id };
+}
+
+export interface Session {
+  cookie: string;
+  id: number;
+}
+
+/** A chat action as a signed-in client sends it. */
+export async function postWebim(port: number, s: Session, action: string, fields: Record<string, string | number>): Promise<any> {
+  const res = await fetch(`http://127.0.0.1:${port}/index.php?m=Webim&a=${action}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', cookie: s.cookie },
+    body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
+  });
+  return res.json();
 }

@@ -1,5 +1,5 @@
 import { DEMO_RESIDENT, DEMO_STAFF } from '../services/legal-server/src/seed/demo-accounts';
-import { signIn, startFixture, type Fixture } from './fixture';
+import { postWebim as post, type Session, signIn, startFixture, type Fixture } from './fixture';
 import { runLoad, type LoadResult, type RequestSpec } from './load';
 import { type BenchPart, printRows } from './part';
 
@@ -9,26 +9,12 @@ const DURATION_MS = 6000;
 const P99_GOAL_1000 = 5;
 const P99_GOAL_3000 = 10;
 
-interface Session {
-  cookie: string;
-  id: number;
-}
-
 const form = (s: Session, path: string, body: string): RequestSpec => ({
   method: 'POST',
   path,
   headers: { cookie: s.cookie, 'content-type': 'application/x-www-form-urlencoded', 'content-length': Buffer.byteLength(body) },
   body,
 });
-
-async function post(port: number, s: Session, action: string, fields: Record<string, string | number>): Promise<any> {
-  const res = await fetch(`http://127.0.0.1:${port}/index.php?m=Webim&a=${action}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', cookie: s.cookie },
-    body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
-  });
-  return res.json();
-}
 
 /** Each poll action as a waiting chat sends it: the cursor at the newest message, the ids of its second delivered. */
 async function pollRequests(fixture: Fixture): Promise<Array<{ name: string; clients: (n: number) => RequestSpec[] }>> {
