@@ -5,6 +5,7 @@ import { hashPassword } from '../auth/passwords';
 import { endAllSessions } from '../auth/sessions';
 import { askCode, confirmCode } from '../sms/resident-codes';
 import { isoTime } from '../time';
+import { User } from '../../../../protocol/actions/account';
 
 const MOBILE = /^1\d{10}$/;
 const PASSWORD_MAX = 200;
@@ -41,7 +42,7 @@ function passwordOf(value: unknown): string | null {
   return password ? password : null;
 }
 
-export default defineActions('User', {
+export default defineActions(User, {
   verify: (ctx) => codeRequest(ctx, 'register'),
   verify2: (ctx) => codeRequest(ctx, 'reset'),
 

@@ -4,6 +4,7 @@ import { verifyAgainstNothing, verifyPassword } from '../auth/passwords';
 import { TOO_MANY_TRIES, clientAddress, signInAttempt } from '../auth/limits';
 import { mustChangePassword } from '../auth/phone-session';
 import { SESSION_COOKIE, SESSION_LIFETIME_MS, createSession, endSession } from '../auth/sessions';
+import { User } from '../../../../protocol/actions/account';
 
 /** The user record the client stores after sign-in. */
 export function userInfo(user: UserRow) {
@@ -18,7 +19,7 @@ export function userInfo(user: UserRow) {
   };
 }
 
-export default defineActions('User', {
+export default defineActions(User, {
   async login(ctx) {
     const info = recordField(ctx.body.info);
     const mobile = requireText(info.username, '手机号码', 32);
