@@ -1,7 +1,7 @@
 // The four calculators that ask the calculation service, in Chromium against the real services.
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { maternityLeaveReply } from '../services/cost-calc/src/rules/maternity-leave';
+import { maternityLeaveReply } from '../protocol/costs/maternity-leave';
 import { launchBrowser, phoneContext, startStack, windowOf, type Stack } from './harness';
 
 let stack: Stack;

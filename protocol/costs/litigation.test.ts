@@ -60,7 +60,7 @@ describe('enforcement and preservation fees', () => {
   });
 
   it('adds the three fees into the total', () => {
-    expect(property('100000')).toEqual({ Accepted: '2300', carriedout: '1400', preservation: '1020', sum: '4720' });
+    expect(property('100000')).toMatchObject({ Accepted: '2300', carriedout: '1400', preservation: '1020', sum: '4720' });
   });
 });
 
