@@ -135,3 +135,25 @@ describe('hints', () => {
     expect(hint().isVisible()).toBe(false);
   });
 });
+
+describe('several dependants', () => {
+  it('adds a dependant, and their yearly total never exceeds the consumption', async () => {
+    await choose(wrapper.find('#pc_object').element, '被抚养人生活费');
+    const dep = group('被抚养人生活费');
+    const [, court] = dep.findAll('.pick__box');
+    await choose(court.element, '云南');
+    expect((dep.find('#jt_dep_consumption').element as HTMLInputElement).value).toBe('29755');
+    await dep.find('#jt_dep_age').setValue('10');
+    await dep.find('#jt_dep_persons').setValue('1');
+    await dep.findAll('button').find((b) => b.text() === '添加被扶养人')!.trigger('click');
+    await dep.find('#jt_dep_age_2').setValue('70');
+    await dep.find('#jt_dep_persons_2').setValue('1');
+    await calculate('被抚养人生活费');
+    // 8 years of both, capped at one consumption a year, then 2 more years of the elder
+    expect(dep.find('.jt__result').text()).toBe('计算结果 : 297550.00元');
+
+    await dep.find('.jt__reset').trigger('click');
+    expect(dep.find('#jt_dep_age_2').exists()).toBe(false);
+    expect(dep.find('.jt__result').text()).toBe('计算结果 : 元');
+  });
+});
