@@ -1,5 +1,5 @@
 import { type Money, addMoney, atLeast, formatMoney, percentOf } from './money';
-import { type Basis, type RuleStatus, basisLine } from './basis';
+import { type Basis, type RuleStatus, basisLineOf } from './basis';
 import { type FormFields, field, readAmountField } from './form';
 import { MEASURES_1995, commissions } from './arbitration-commissions';
 import { type Figure, type Scale, applyScale, figureMoney } from './scale';
@@ -109,8 +109,6 @@ export interface ArbitrationReply {
   basis?: string;
 }
 
-/** The line under a schedule's result: its first document, "估算" where it is indicative. */
-export const scheduleBasis = (s: ArbitrationSchedule): string => basisLine(s.basis[0], s);
 
 const AMOUNT_PROBLEM = {
   empty: '请输入争议金额',
@@ -142,7 +140,7 @@ export function arbitrationReply(form: FormFields): ArbitrationReply {
   if (schedule.knownUpTo && reading.fen > schedule.knownUpTo.amount * 100) return fail(schedule.knownUpTo.message);
   const fees = arbitrationFees(schedule, reading.fen, bothLocal);
   const accepted = formatMoney(fees.acceptance);
-  const basis = scheduleBasis(schedule);
+  const basis = basisLineOf(schedule);
   return fees.handling
     ? { msg: '', accepted, dealWith: formatMoney(fees.handling), sumNumber: formatMoney(addMoney(fees.acceptance, fees.handling)), basis }
     : { msg: '', accepted, dealWith: '按实际发生的合理费用收取', sumNumber: `${accepted}（另加处理费）`, basis };

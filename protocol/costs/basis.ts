@@ -22,3 +22,6 @@ export function basisLine(basis: Basis, standing: Standing): string {
   const marks = [standing.ceiling ? '上限' : '', standing.status === 'indicative' ? '估算' : ''].filter(Boolean);
   return [`依据《${basis.name}》（${basis.number}）`, ...marks].join('，');
 }
+
+/** The line under a result computed by a rule set: its first document, with its standing. */
+export const basisLineOf = (rules: { readonly basis: readonly Basis[] } & Standing): string => basisLine(rules.basis[0], rules);

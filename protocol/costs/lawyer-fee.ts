@@ -1,5 +1,5 @@
 import { type Money, addMoney, formatMoney } from './money';
-import { type Basis, type RuleStatus, basisLine } from './basis';
+import { type Basis, type RuleStatus, basisLineOf } from './basis';
 import { type FormFields, field, readAmountField } from './form';
 import { lawyerFeeRegions } from './lawyer-fee-regions';
 import { type Figure, type Scale, applyScale, figureMoney } from './scale';
@@ -68,8 +68,6 @@ export type LawyerFeeReply =
   | { lawyerFee: string; basis?: string }
   | { lawyerFee: string; money2: string; money3: string; money4: string; basis?: string };
 
-/** The line under a region's result: its first document, with "上限" and "估算" where they hold. */
-export const lawyerFeeBasis = (r: LawyerFeeRules): string => basisLine(r.basis[0], r);
 
 const AMOUNT_PROBLEM = {
   empty: '请填写涉案金额，不涉及财产的填0',
@@ -92,12 +90,12 @@ export function lawyerFeeReply(form: FormFields): LawyerFeeReply {
       money2: formatMoney(f.investigation),
       money3: formatMoney(f.prosecution),
       money4: formatMoney(f.trial),
-      basis: lawyerFeeBasis(rules),
+      basis: basisLineOf(rules),
     };
   }
   if (caseType !== '民事案件' && caseType !== '行政案件') return explain('请选择案件类型');
   const reading = readAmountField(form, 'success_price');
   if (!reading.ok) return explain(AMOUNT_PROBLEM[reading.reason]);
   const fees = caseType === '民事案件' ? rules.civil : administrativeFees(rules);
-  return { lawyerFee: formatMoney(caseFee(fees, reading.fen)), basis: lawyerFeeBasis(rules) };
+  return { lawyerFee: formatMoney(caseFee(fees, reading.fen)), basis: basisLineOf(rules) };
 }

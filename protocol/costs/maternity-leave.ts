@@ -1,4 +1,4 @@
-import { type Basis, type RuleStatus, basisLine } from './basis';
+import { type Basis, type RuleStatus, basisLineOf } from './basis';
 import { type FormFields, field } from './form';
 
 export interface LeaveRules {
@@ -167,7 +167,7 @@ export function maternityLeaveReply(form: FormFields): MaternityLeaveReply {
     endTime: leave.endDate,
     maternityleave: leave.days,
     careleave: leave.paternityDays,
-    basis: basisLine(rules.basis[0], rules),
+    basis: basisLineOf(rules),
     ...(rules.notes.length > 0 && { caveats: rules.notes.join('') }),
   };
 }

@@ -1,7 +1,6 @@
 // Lawyer and notary fees of the calculator hub, computed on the device. Every table is built up
 // bracket by bracket (分段累计): each rate applies to the part of the amount inside its bracket.
-import { basisLine } from '../../protocol/costs/basis';
-import { lawyerFeeBasis } from '../../protocol/costs/lawyer-fee';
+import { basisLine, basisLineOf } from '../../protocol/costs/basis';
 import { QINGHAI } from '../../protocol/costs/lawyer-fee-qinghai';
 import { readAmount } from '../../protocol/costs/money';
 import { type Scale, applyScale } from '../../protocol/costs/scale';
@@ -87,7 +86,7 @@ export const jisuan_gongzhengfei3 = (text: string) => bracketFee(GONGZHENGFEI3, 
 /** The tables by name, for tests that walk their bracket edges. */
 export const FEE_TABLES = { jisuan_lvshifei: LVSHIFEI, jisuan_gongzhengfei: GONGZHENGFEI, jisuan_gongzhengfei2: GONGZHENGFEI2, jisuan_gongzhengfei3: GONGZHENGFEI3 };
 
-const LAWYER_BASIS = lawyerFeeBasis(QINGHAI);
+const LAWYER_BASIS = basisLineOf(QINGHAI);
 // No public copy of 青海's notary fee standard was found to check the figures against.
 const NOTARY_BASIS = basisLine({ name: '青海省公证服务收费标准', number: '文号未查到' }, { status: 'indicative' });
 
