@@ -62,7 +62,7 @@ const GONGZHENGFEI3: FeeTable = {
 };
 
 /** What the words line says of an amount past twelve integer digits; the hub says the same. */
-export const OUT_OF_RANGE = '超出范围';
+const OUT_OF_RANGE = '超出范围';
 
 const twoDecimals = (fen: number) => `${Math.floor(fen / 100)}.${String(fen % 100).padStart(2, '0')}`;
 
@@ -82,9 +82,6 @@ export const jisuan_lvshifei = (text: string) => bracketFee(LVSHIFEI, text);
 export const jisuan_gongzhengfei = (text: string) => bracketFee(GONGZHENGFEI, text);
 export const jisuan_gongzhengfei2 = (text: string) => bracketFee(GONGZHENGFEI2, text);
 export const jisuan_gongzhengfei3 = (text: string) => bracketFee(GONGZHENGFEI3, text);
-
-/** The tables by name, for tests that walk their bracket edges. */
-export const FEE_TABLES = { jisuan_lvshifei: LVSHIFEI, jisuan_gongzhengfei: GONGZHENGFEI, jisuan_gongzhengfei2: GONGZHENGFEI2, jisuan_gongzhengfei3: GONGZHENGFEI3 };
 
 const LAWYER_BASIS = basisLineOf(QINGHAI);
 // No public copy of 青海's notary fee standard was found to check the figures against.
