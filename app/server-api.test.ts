@@ -87,6 +87,23 @@ describe('ServerApi blocking mode', () => {
   });
 });
 
+describe('refusals the server words itself', () => {
+  it.each([
+    [{ code: 400, msg: '操作过于频繁，请稍后再试', show_msg: 1 }, ['callback', '操作过于频繁，请稍后再试']],
+    [{ code: 400, msg: '发送失败' }, ['callback']],
+    [{ code: 100, show_msg: 1 }, ['callback']],
+  ])('%j is shown after the screen’s own answer: %j', async (reply, seen) => {
+    const { http, pending } = manualHttp();
+    const order: string[] = [];
+    const api = new ServerApi(http, () => 'u', { tell: (text) => void order.push(text) });
+    const done = api.app_api('?m=Webim&a=chatSend', {}, () => void order.push('callback'));
+    await tick();
+    pending[0].answer(json(reply));
+    await done;
+    expect(order).toEqual(seen);
+  });
+});
+
 describe('request address and body', () => {
   it('a field map with p adds &p= to the address and keeps p in the body; an encoded text never does', async () => {
     const { http, pending } = manualHttp();
@@ -111,7 +128,7 @@ describe('a reply that needs a sign-in', () => {
   it('tells the screen context once per such reply, and still calls back with the refusal', async () => {
     const { http, pending } = manualHttp();
     let told = 0;
-    const api = new ServerApi(http, () => 'u', () => void told++);
+    const api = new ServerApi(http, () => 'u', { onNotSignedIn: () => void told++ });
     const replies: unknown[] = [];
     const calls = [api.app_api_sync(anyAction('?a'), {}, (r) => void replies.push(r)), api.app_api_sync(anyAction('?b'), {}, (r) => void replies.push(r))];
     await tick();

@@ -72,6 +72,19 @@ export function isNotSignedIn(reply: unknown): boolean {
   return reply !== null && typeof reply === 'object' && (reply as Record<string, unknown>)[NEED_LOGIN] === 1;
 }
 
+/** The server's text of a refusal the person must read as it stands, or null. */
+export function shownRefusal(reply: { show_msg?: unknown; msg?: unknown }): string | null {
+  return Number(reply?.show_msg) === 1 && typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : null;
+}
+
+export interface ServerApiHooks {
+  /** Called when a reply says the action needs a sign-in that the server no longer knows. */
+  onNotSignedIn?: () => void;
+  /** Shows a text to the person: the server's own words for a refusal that carries `show_msg`. */
+  tell?: (text: string) => void;
+  timeoutMs?: number;
+}
+
 /**
  * The request functions of one screen. The first app_api switches the screen to blocking mode:
  * from then on every request waits for the previous queued one (its callback run, or failed), so the
@@ -82,13 +95,19 @@ export class ServerApi {
   private blocking = false;
   private tail: Promise<void> = Promise.resolve();
 
+  private readonly onNotSignedIn: () => void;
+  private readonly tell: (text: string) => void;
+  private readonly timeoutMs: number;
+
   constructor(
     private readonly http: Http,
     private readonly apiUrl: () => string,
-    /** Called when a reply says the action needs a sign-in that the server no longer knows. */
-    private readonly onNotSignedIn: () => void = () => {},
-    private readonly timeoutMs = REQUEST_TIMEOUT_MS,
-  ) {}
+    hooks: ServerApiHooks = {},
+  ) {
+    this.onNotSignedIn = hooks.onNotSignedIn ?? (() => {});
+    this.tell = hooks.tell ?? (() => {});
+    this.timeoutMs = hooks.timeoutMs ?? REQUEST_TIMEOUT_MS;
+  }
 
   app_api<T extends string>(action: T, data: ActionData<T>, callback: ReplyCallback<T>, options: CallOptions = {}): Promise<void> {
     const call = this.dispatch(action, data as RequestData, callback as unknown as (reply: Reply) => void, options);
@@ -131,5 +150,8 @@ export class ServerApi {
       // A faulty callback must not stall the screen's queue.
       console.error(error);
     }
+    // Told after the screen's own answer, so the reason (too many writes, a quota, a wait) is what stays on screen.
+    const told = shownRefusal(reply);
+    if (told !== null) this.tell(told);
   }
 }

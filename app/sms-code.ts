@@ -1,10 +1,13 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from './screen';
-import type { ActionTextOf } from './server-api';
+import { shownRefusal, type ActionTextOf } from './server-api';
 import { NETWORK_FAILURE, toast } from './ui';
 
-/** How a code request ended: the server sent the code, refused it, or never answered. */
-export type CodeRequestOutcome = 'sent' | 'rejected' | 'failed';
+/**
+ * How a code request ended: the server sent the code, refused it, refused it with words of its own
+ * that the person must read (wait 60 s, too many requests, the SMS gateway down), or never answered.
+ */
+export type CodeRequestOutcome = 'sent' | 'rejected' | 'failed' | { told: string };
 
 export interface CodeButtonOptions {
   request(phone: string): Promise<CodeRequestOutcome>;
@@ -65,7 +68,7 @@ export function createCodeButton(options: CodeButtonOptions) {
       settime();
       return;
     }
-    toast(outcome === 'rejected' ? options.rejectedText : NETWORK_FAILURE);
+    toast(outcome === 'rejected' ? options.rejectedText : outcome === 'failed' ? NETWORK_FAILURE : outcome.told);
     state.text = '重新发送';
   }
 
@@ -80,11 +83,22 @@ export function createCodeButton(options: CodeButtonOptions) {
 }
 
 /** A code request through the screen's app_api: status 10000 means the code was sent. */
-export function codeRequest(s: Pick<ScreenContext, 'app_api'>, action: ActionTextOf<'User/verify' | 'User/verify2'>): CodeButtonOptions['request'] {
+/** The actions that send an SMS code: registration, password reset, account deletion. */
+export type CodeAction = ActionTextOf<'User/verify' | 'User/verify2' | 'User/zhuxiao_verify'>;
+
+export function codeRequest(s: Pick<ScreenContext, 'app_api'>, action: CodeAction): CodeButtonOptions['request'] {
   return (phone) =>
     new Promise((resolve) => {
-      void s.app_api(action, { phone }, (r) => resolve(Number(r.status) === 10000 ? 'sent' : 'rejected'), {
-        onFail: () => resolve('failed'),
-      });
+      void s.app_api(
+        action,
+        { phone },
+        (r) => {
+          const told = shownRefusal(r);
+          resolve(Number(r.status) === 10000 ? 'sent' : told !== null ? { told } : 'rejected');
+        },
+        {
+          onFail: () => resolve('failed'),
+        },
+      );
     });
 }

@@ -22,7 +22,8 @@ export const Webim = defineModule('Webim', {
     fields: pair,
     session: { user: 'userid', refused: { ...refused, info: [], avatar: {} } },
   }),
-  chatTimelyPolling: action<{ info: ChatMessage[] }>()({ fields: { ...pair, time: text('时间', 40) }, session: { user: 'userid', refused: { ...refused, info: [] } } }),
+  // `seen`: the ids the client has of the cursor's second, so an idle poll answers nothing.
+  chatTimelyPolling: action<{ info: ChatMessage[] }>()({ fields: { ...pair, time: text('时间', 40), seen: text('已收到的消息', 2000) }, session: { user: 'userid', refused: { ...refused, info: [] } } }),
   chatSend: action<Stored & { msg: string }>()({ fields: { ...pair, title: text('消息', 2000) }, session: { user: 'userid', refused: { ...refused, info: [] } } }),
   chatImage: action<Stored & { image: string; msg: string }>()({
     fields: { ...pair, image: photo() },

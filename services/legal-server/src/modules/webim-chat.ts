@@ -1,9 +1,10 @@
 import { defineActions, idOf, optionalText, type SignedInContext } from '../actions';
 import { contactPage } from '../chat/contacts';
-import { latestConversations, markRead, mayWrite, pairMessages, toWire } from '../chat/conversations';
+import { latestConversations, markRead, mayWrite, pairMessages, pollMessages, toWire } from '../chat/conversations';
 import type { UserRow } from '../db/tables/core';
 import { chatTime } from '../time';
 import { jpegFromDataUrl, storeUpload } from '../uploads/photos';
+import { limitUpload, limitWrite } from '../auth/limits';
 import { Webim } from '../../../../protocol/actions/chat';
 
 // The other party is unknown: answered like the refusal, but signing in again would not help.
@@ -11,6 +12,14 @@ const NO_PARTNER = { code: 401, msg: '请先登录', info: [] };
 const REFUSED = { code: 403, msg: '无法向该用户发送消息', info: [] };
 const CURSOR = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 const MAX_TEXT = 2000;
+const MAX_SEEN = 100;
+
+/** `seen`: the ids the client already has of its cursor's second, comma-separated. */
+function deliveredIds(seen: unknown): Set<number> {
+  const text = typeof seen === 'string' ? seen : '';
+  const ids = text.split(',', MAX_SEEN).filter((s) => /^\d{1,15}$/.test(s)).map(Number);
+  return new Set(ids);
+}
 
 /** The session's user when `userid` names it, and the other party named by `touserid`. */
 async function pair(ctx: SignedInContext): Promise<{ me: UserRow; other: UserRow } | null> {
@@ -45,7 +54,8 @@ export default defineActions(Webim, {
     const otherId = idOf(ctx.body.touserid);
     if (otherId === null) return NO_PARTNER;
     const time = optionalText(ctx.body.time, 40)?.trim() ?? '';
-    const rows = await pairMessages(ctx.db, ctx.session.id, otherId, CURSOR.test(time) ? time : undefined);
+    const cursor = CURSOR.test(time) ? time : '';
+    const rows = await pollMessages(ctx.db, ctx.session.id, otherId, cursor, cursor ? deliveredIds(ctx.body.seen) : new Set());
     await markRead(ctx.db, ctx.session.id, rows);
     return { info: rows.map(toWire) };
   },
@@ -56,6 +66,7 @@ export default defineActions(Webim, {
     const title = optionalText(ctx.body.title, MAX_TEXT);
     if (!title || title.trim() === '') return { code: 400, msg: '消息不能为空' };
     if (!(await mayWrite(ctx.db, p.me, p.other))) return REFUSED;
+    await limitWrite(ctx);
     return store(ctx, p.me, p.other, title, '');
   },
 
@@ -66,6 +77,8 @@ export default defineActions(Webim, {
       if (!p) return NO_PARTNER;
       const bytes = jpegFromDataUrl(ctx.body.image);
       if (!(await mayWrite(ctx.db, p.me, p.other))) return REFUSED;
+      await limitWrite(ctx);
+      await limitUpload(ctx, bytes.length);
       const path = await storeUpload(ctx.config, 'chat', bytes, '.jpeg');
       return { ...(await store(ctx, p.me, p.other, path, path)), image: path };
     },
