@@ -61,7 +61,7 @@ export interface ScreenOptions {
 }
 
 export function createScreenContext({ url, viewid, container }: ScreenOptions): ScreenContext {
-  const api = new ServerApi(runtime.http, () => runtime.config.api_url, { onNotSignedIn: sessionExpired, tell: (text) => runtime.dialogs.toast(text) });
+  const api = new ServerApi(runtime.http, () => runtime.config.api_url, { onNotSignedIn: () => sessionExpired(viewid), tell: (text) => runtime.dialogs.toast(text) });
   const cleanups: Array<() => void> = [];
   const offered: OfferedApi = {};
   const ctx: ScreenContext = reactive({

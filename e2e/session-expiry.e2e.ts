@@ -33,15 +33,18 @@ describe('a session the server no longer knows', () => {
     await expect.poll(() => login.isVisible()).toBe(true);
     await expect.poll(() => toastText(page)).toBe('登录已过期，请重新登录');
     expect(await stored(page, 'userinfo')).toBeNull();
+    // The list itself was refused and shows nothing yet.
+    expect(await windowOf(page, 'user/liuyan').locator('.record').count()).toBe(0);
     await page.screenshot({ path: '/tmp/contract-session-expired.png' });
 
     await login.getByPlaceholder('请输入您的手机号码').fill(DEMO.resident.mobile);
     await login.getByPlaceholder('请输入您的密码').fill(DEMO.resident.password);
     await login.getByRole('button', { name: '登录', exact: true }).click();
-    await expect.poll(() => login.isVisible()).toBe(false);
-    // Back in the window the resident had opened, above the user centre they opened it from.
+    await expect.poll(() => login.count()).toBe(0);
+    // Back in the window the resident had opened, now with their messages, above the user centre they opened it from.
     const messages = windowOf(page, 'user/liuyan');
     await expect.poll(() => messages.isVisible()).toBe(true);
+    await expect.poll(() => messages.locator('.record').count()).toBeGreaterThan(0);
     await messages.locator('.rt-back').click();
     await expect.poll(() => centre.isVisible()).toBe(true);
     await expect.poll(() => centre.locator('.ucenter__name').innerText()).toBe(DEMO.resident.name);
