@@ -69,7 +69,7 @@ export const Guwen = defineModule('Guwen', {
   zhengfu: action<{ zhengfu_list: PersonRow[]; num: number }>()(listFields),
   cunshe: action<{ cunshe_list: Array<Omit<PersonRow, 'area_id'> & { law_firm: string }>; num: number }>()(listFields),
   guwen_show: action<{
-    guwen_info: { id: number; catid: number; thumb: string; title: string; work_time: string; job_number: string; area_id: string | 0; law_firm: string; address: string; phone: string };
+    guwen_info: { id: number; catid: number; thumb: string; title: string; work_time: string; job_number: string; area_id: string | number; law_firm: string; address: string; phone: string };
   }>()(showFields),
 });
 

@@ -62,7 +62,7 @@ export default defineActions(BanshiApply, {
 
   async shenqing(ctx) {
     const a = await applicant(ctx, 'name');
-    if ('error' in a) return a.error;
+    if (a.error) return a.error;
     const matter = matterOf(idOf(ctx.body.type) ?? 0);
     if (!matter) return refused('请选择申请事由');
     const entries = entriesOf(ctx.body.files);
@@ -82,7 +82,7 @@ export default defineActions(BanshiApply, {
 
   async yuanzhu_sq(ctx) {
     const a = await applicant(ctx, 'realname');
-    if ('error' in a) return a.error;
+    if (a.error) return a.error;
     const type = ctx.body.type === undefined || ctx.body.type === '' || ctx.body.type === '0' ? 0 : idOf(ctx.body.type);
     if (type === null || (type !== 0 && !LEGAL_AID_GROUNDS.some((g) => g.code === type))) return refused('请选择申请事由');
     const paths = entriesOf(ctx.body.files).flatMap((e) => (e ? [e.path] : []));

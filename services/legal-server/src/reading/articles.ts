@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
 import { absoluteAddress, withFileRoot } from './addresses';
+import type { ArticleRecord, ArticleRow } from '../../../../protocol/records';
 import { contains } from '../listing/filters';
 import { listPage } from '../listing/paging';
 
@@ -44,13 +45,13 @@ interface Articleish {
 }
 
 /** A list row as replies carry it: the picture absolute, no body text. */
-export function listRow(root: string, row: Articleish) {
-  const out: Record<string, unknown> = { id: row.id, catid: row.catid, title: row.title, thumb: absoluteAddress(root, row.thumb), createtime: row.createtime };
+export function listRow(root: string, row: Articleish): ArticleRow {
+  const out: ArticleRow = { id: row.id, catid: row.catid, title: row.title, thumb: absoluteAddress(root, row.thumb), createtime: row.createtime };
   if (row.description !== undefined) out.description = row.description;
   return out;
 }
 
 /** A detail record: the list row with its HTML, pictures inside it made absolute. */
-export function detailRecord(root: string, row: Articleish) {
+export function detailRecord(root: string, row: Articleish): ArticleRecord {
   return { ...listRow(root, row), content: withFileRoot(root, row.content ?? '') };
 }
