@@ -1,4 +1,5 @@
-import { ref } from 'vue';
+import { ref, watch } from 'vue';
+import { desk } from './desk';
 import { toast } from '@app/ui';
 import { get, post } from './api';
 import { useLoaded } from './loaded';
@@ -13,6 +14,13 @@ export function useRecord<T extends { status: number; status_name: string }>(pat
   const busy = ref(false);
   // The answer panel starts from the stored reply; it is built again after each answer.
   const answered = ref(0);
+  // What a resident sends meanwhile (material, a new step) shows without a reload.
+  watch(
+    () => desk.arrivals,
+    () => {
+      if (!busy.value) void load();
+    },
+  );
 
   async function answer(to: number | null, reply: string): Promise<void> {
     if (!info.value) return;
