@@ -84,7 +84,8 @@ describe('a legal aid application as a matter', () => {
     await staff.page.goto(`${stack.url}/staff/#/applications/yuanzhu?q=13811112222`);
     await expect.poll(() => staff.page.locator('.empty-row, .grid-table tbody tr').first().innerText()).toContain('没有符合条件的申请');
 
-    const resident = await phoneContext(browser);
+    // A phone of the district, in the zone the server writes its times in.
+    const resident = await phoneContext(browser, { timezoneId: 'Asia/Shanghai' });
     const phone = await openApp(resident, stack);
     await signInByApi(phone, DEMO.resident.mobile, DEMO.resident.password);
     await fileLegalAid(phone);
@@ -154,6 +155,14 @@ describe('a legal aid application as a matter', () => {
     expect(times.every((t) => t !== '')).toBe(true);
     expect([...times].sort()).toEqual(times);
     expect(shown[4]).toContain('已受理，指派律师承办。');
+
+    // A chat opened from the matter names it, and shows the time of its messages.
+    await windowOf(phone, 'user/matter_show').getByText('就此事咨询办理人员').click();
+    const chat = windowOf(phone, 'webim/consultation');
+    await expect.poll(() => chat.locator('.chat__about').innerText()).toContain('关于：法律援助申请');
+    await chat.locator('textarea[name="title"]').fill('请问律师什么时候联系我？');
+    await chat.getByRole('button', { name: '发送' }).click();
+    await expect.poll(() => chat.locator('.chat__time').last().innerText()).toMatch(/^\d\d:\d\d$/);
 
     // Handed on, the colleague may act.
     await staff.page.getByRole('button', { name: '转交同事' }).click();

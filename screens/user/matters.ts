@@ -36,6 +36,9 @@ export interface MatterInfo {
   steps: MatterStep[];
   /** What the resident may add while material is asked for: 'photo', 'file' or nothing. */
   supply: '' | 'photo' | 'file';
+  /** The chat user to ask about the matter; 0 when no staff member has acted yet. */
+  contact: number;
+  contact_label: string;
 }
 
 /** States that end well or wait on staff read green; a refusal red; a request for material orange. */

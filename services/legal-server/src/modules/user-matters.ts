@@ -31,7 +31,7 @@ function matterOf(ctx: ActionContext): { kind: MatterKind; id: number } | null {
 async function ownRecord(ctx: ActionContext, userId: number, kind: MatterKind, id: number) {
   return (ctx.db as any)
     .selectFrom(recordTable(kind))
-    .select(['id', 'status', 'reply', ...(kind === 'liuyan' ? [] : ['files']), ...TITLE_COLUMNS[kind]])
+    .select(['id', 'status', 'reply', 'claimed_by', ...TITLE_COLUMNS[kind]])
     .where('id', '=', id)
     .where('user_id', '=', userId)
     .executeTakeFirst() as Promise<Record<string, any> | undefined>;
@@ -51,7 +51,11 @@ export default defineActions('User', {
     const row = await ownRecord(ctx, userId, m.kind, m.id);
     if (!row) return { matter_info: null };
     const root = fileRoot(ctx);
-    const steps = (await stepsOf(ctx.db, m.kind, m.id)).map((s) => stepView(s, (p) => root + p));
+    const rows = await stepsOf(ctx.db, m.kind, m.id);
+    const steps = rows.map((s) => stepView(s, (p) => root + p));
+    // Who the resident can ask about the matter: the staff member working on it, else the last who acted.
+    const lastStaff = [...rows].reverse().find((s) => Number(s.actor_id) !== userId && Number(s.actor_id) > 0);
+    const contact = row.claimed_by !== null ? Number(row.claimed_by) : lastStaff ? Number(lastStaff.actor_id) : 0;
     await markSeen(ctx.db, userId, m.kind, m.id);
     const supply = Number(row.status) === WAITING_FOR_MATERIAL && SUPPLY_PURPOSE[m.kind] ? (m.kind === 'shenqing' ? 'photo' : 'file') : '';
     return {
@@ -63,6 +67,8 @@ export default defineActions('User', {
         state: steps.length ? stepWord(steps[steps.length - 1].step) : '',
         steps,
         supply,
+        contact,
+        contact_label: contact === 0 ? '' : (lastStaff?.actor_label ?? ''),
       },
     };
   },
