@@ -8,7 +8,8 @@ import type { ScreenContext } from '@app/screen';
 export type MatterKind = 'shenqing' | 'yuanzhu' | 'liuyan';
 
 export interface MatterItem {
-  kind: MatterKind;
+  /** 'zixun' is a consultation with the staff member whose chat user id is `id`. */
+  kind: MatterKind | 'zixun';
   id: number;
   kind_name: string;
   title: string;

@@ -8,6 +8,7 @@ import { stepWord } from './steps';
 // word of its last step.
 
 export const KIND_WORDS: Record<MatterKind, string> = { shenqing: '网上申请', yuanzhu: '法律援助申请', liuyan: '留言' };
+const CONSULTATION = '在线咨询';
 
 const TABLES: Record<MatterKind, 'notary_applications' | 'legal_aid_applications' | 'institution_messages'> = {
   shenqing: 'notary_applications',
@@ -16,7 +17,8 @@ const TABLES: Record<MatterKind, 'notary_applications' | 'legal_aid_applications
 };
 
 export interface MatterItem {
-  kind: MatterKind;
+  /** 'zixun' is a consultation: its id is the staff member's chat user id, its steps the chat. */
+  kind: MatterKind | 'zixun';
   id: number;
   kind_name: string;
   title: string;
@@ -76,8 +78,45 @@ export async function mattersOf(db: Kysely<Database>, userId: number, visible?: 
       });
     }
   }
+  if (!visible) items.push(...(await consultationsOf(db, userId)));
   items.sort((a, b) => b.ms - a.ms || b.id - a.id);
   return items.slice(0, MAX_MATTERS).map(({ ms: _ms, ...item }) => item);
 }
 
 export const recordTable = (kind: MatterKind) => TABLES[kind];
+
+/** The resident's consultations, one per staff member: "已回复" once staff wrote last, else "已提交". */
+async function consultationsOf(db: Kysely<Database>, userId: number): Promise<Array<MatterItem & { ms: number }>> {
+  const last = await db
+    .selectFrom('chat_messages')
+    .select((eb) => [eb.fn.max('id').as('id'), 'to_user as staff'])
+    .where('from_user', '=', userId)
+    .groupBy('to_user')
+    .execute();
+  if (last.length === 0) return [];
+  const staffIds = last.map((l) => Number(l.staff));
+  const [answers, people, unread] = await Promise.all([
+    db.selectFrom('chat_messages').select((eb) => [eb.fn.max('id').as('id'), 'from_user as staff']).where('to_user', '=', userId).where('from_user', 'in', staffIds).groupBy('from_user').execute(),
+    db.selectFrom('users').select(['id', 'typetext', 'realname']).where('id', 'in', staffIds).execute(),
+    db.selectFrom('chat_messages').select((eb) => [eb.fn.countAll().as('n'), 'from_user as staff']).where('to_user', '=', userId).where('is_read', '=', 0).groupBy('from_user').execute(),
+  ]);
+  const newest = new Map(last.map((l) => [Number(l.staff), Number(l.id)]));
+  const answered = new Map(answers.map((a) => [Number(a.staff), Number(a.id)]));
+  const ids = [...newest.values(), ...answered.values()];
+  const times = new Map((await db.selectFrom('chat_messages').select(['id', 'createtime', 'created_ms']).where('id', 'in', ids).execute()).map((m) => [Number(m.id), m]));
+  return people.map((u) => {
+    const mine = newest.get(u.id)!;
+    const theirs = answered.get(u.id) ?? 0;
+    const at = times.get(Math.max(mine, theirs))!;
+    return {
+      kind: 'zixun' as const,
+      id: u.id,
+      kind_name: CONSULTATION,
+      title: u.typetext || u.realname,
+      state: theirs > mine ? stepWord('replied') : stepWord('submitted'),
+      last_time: at.createtime,
+      unseen: Number(unread.find((r) => Number(r.staff) === u.id)?.n ?? 0),
+      ms: Number(at.created_ms),
+    };
+  });
+}

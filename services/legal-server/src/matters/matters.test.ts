@@ -64,7 +64,11 @@ async function fileLegalAid(): Promise<number> {
 describe('a legal aid application as a matter', () => {
   it('goes from 已提交 through a claim, a request for material and the material to 已受理, each step seen by both sides', async () => {
     const id = await fileLegalAid();
-    expect((await matters())[0]).toMatchObject({ kind: 'yuanzhu', id, state: '已提交', unseen: 0 });
+    const listed = await matters();
+    expect(listed[0]).toMatchObject({ kind: 'yuanzhu', id, state: '已提交', unseen: 0 });
+    // The demo resident's consultations are matters too, with the last word's state.
+    expect(listed.filter((m: { kind: string }) => m.kind === 'zixun').length).toBeGreaterThan(0);
+    expect(listed.filter((m: { kind: string; state: string }) => m.kind === 'zixun').every((m: { state: string }) => ['已提交', '已回复'].includes(m.state))).toBe(true);
     expect(await news()).toBe(0);
 
     expect((await act(staff.first, id, 'claim')).json).toMatchObject({ claimed_by: staff.first.id, claimer_name: 'first员' });
