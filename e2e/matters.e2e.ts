@@ -120,6 +120,10 @@ describe('a legal aid application as a matter', () => {
     await expect.poll(() => tab(phone, '个人中心').locator('.van-badge--dot').count()).toBe(1);
     const tile = phone.locator('.ucenter__matters');
     await expect.poll(() => tile.locator('.van-badge').innerText()).toBe('2');
+    // The message centre shows the change as an entry of its own.
+    await tab(phone, '消息中心').click();
+    await expect.poll(() => phone.locator('.talks__matters').innerText()).toContain('我的事务');
+    await tab(phone, '个人中心').click();
     await tile.click();
     const list = windowOf(phone, 'user/matters');
     const matter = list.locator('.matter').first();

@@ -118,6 +118,22 @@ describe('a legal aid application as a matter', () => {
     expect(await matters(stranger)).toEqual([]);
     expect((await s.post('User/matters', { user_id: resident.id }, stranger.cookie)).json.matters_list).toEqual([]);
   });
+
+  it('takes photos for an online application, shown to staff under their own title', async () => {
+    const [notary] = await officesOfKind(s.db, 'gongzhengchu', 1);
+    await createStaff(s.db, { mobile: '13922230005', realname: '公证员', password: 'work-pass-1', office: notary, duties: ['shenqing'] });
+    const cookie = await signIn(s, '13922230005', 'work-pass-1');
+    const id = await insertApplication(s.db, 'shenqing', resident.id, { office: notary });
+    await api(s, 'POST', `/applications/shenqing/${id}/answer`, { expected_status: 0, status: 4, reply: '请补拍户口簿。' }, cookie);
+    const jpeg = `data:image/jpeg;base64,${PNG.toString('base64')}`;
+    const photo = (await s.post('Banshi/shenqingImage', { image: jpeg }, resident.cookie)).json.info.name;
+    expect((await s.post('User/matter_supply', { user_id: resident.id, kind: 'yuanzhu', id, files: photo }, resident.cookie)).json.return_code).toBe(40000);
+    expect((await s.post('User/matter_supply', { user_id: resident.id, kind: 'shenqing', id, files: await upload(resident.cookie) }, resident.cookie)).json.return_code).toBe(40000);
+    expect((await s.post('User/matter_supply', { user_id: resident.id, kind: 'shenqing', id, files: photo }, resident.cookie)).json.return_code).toBe(10000);
+    const detail = (await api(s, 'GET', `/applications/shenqing/${id}`, undefined, cookie)).json;
+    expect(detail.status).toBe(0);
+    expect(detail.photos.at(-1)).toMatchObject({ slot_key: 'supplement', slot_title: '补充材料' });
+  });
 });
 
 describe('claims', () => {

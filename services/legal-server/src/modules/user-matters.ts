@@ -1,5 +1,6 @@
 import { type ActionContext, defineActions, idOf, optionalText } from '../actions';
 import { ownUploads } from '../applications/checks';
+import { SUPPLEMENT } from '../staff/applications';
 import type { MatterKind } from '../db/tables/matters';
 import { KIND_WORDS, mattersOf, recordTable, TITLE_COLUMNS, titleOf } from '../matters/list';
 import { addStep, markSeen, stepsOf, stepWord } from '../matters/steps';
@@ -86,7 +87,7 @@ export default defineActions('User', {
     const note = optionalText(ctx.body.note, 500)?.trim() ?? '';
     const own = await ownUploads(ctx.db, userId, purpose, paths);
     if (paths.some((p) => !own.has(p))) return refused('文件无效，请重新上传');
-    const stored = paths.map((p) => (m.kind === 'shenqing' ? `${p}|supplement` : p));
+    const stored = paths.map((p) => (m.kind === 'shenqing' ? `${p}|${SUPPLEMENT}` : p));
     const ok = await ctx.db.transaction().execute(async (trx) => {
       const t = trx as any;
       const row = await t.selectFrom(recordTable(m.kind)).select(['id', 'status', 'files']).where('id', '=', m.id).where('user_id', '=', userId).executeTakeFirst();

@@ -57,6 +57,8 @@ export interface ApplicationDetail extends ApplicationItem {
 const NO_MATTER = '未选择事由';
 const AREA_COLUMNS = ['province', 'city', 'county', 'town', 'village'] as const;
 const IMAGE = /\.(jpe?g|png|gif|webp)$/i;
+/** Slot key of photos the resident added when staff asked for more material. */
+export const SUPPLEMENT = 'supplement';
 
 /** The matter (online) or ground (legal aid) as the resident's records name it. */
 export function matterText(kind: ApplicationKind, type: number, reason: string): string {
@@ -73,7 +75,7 @@ export function photosOf(type: number, files: string, url: (p: string) => string
     if (!isStoredUpload(path)) return [];
     const key = bar < 0 ? '' : entry.slice(bar + 1);
     const slot = slots[i]?.key === key ? slots[i] : slots.find((s) => s.key === key);
-    return [{ slot_key: key, slot_title: slot?.title ?? '其他材料', url: url(path) }];
+    return [{ slot_key: key, slot_title: slot?.title ?? (key === SUPPLEMENT ? '补充材料' : '其他材料'), url: url(path) }];
   });
 }
 
