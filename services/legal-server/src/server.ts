@@ -43,16 +43,27 @@ export interface BuildOptions {
   actionSets?: ActionSet[];
 }
 
-/** Opens (and if need be creates and seeds) the database and builds the server; call listen() on the result. */
-export async function buildLegalServer(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
+/** Opens the database, brings its schema up to date and seeds it when it is empty. */
+export async function prepareDatabase(config: Config): Promise<Kysely<Database>> {
   const db = createDatabase(config);
-  let actions;
-  let routePlugins;
   try {
     await runMigrations(db);
     await seedIfFresh(db, config);
     await pruneExpiredSessions(db);
     await pruneRateLimits(db);
+  } catch (err) {
+    await db.destroy();
+    throw err;
+  }
+  return db;
+}
+
+/** Opens (and if need be creates and seeds) the database and builds the server; call listen() on the result. */
+export async function buildLegalServer(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const db = await prepareDatabase(config);
+  let actions;
+  let routePlugins;
+  try {
     actions = buildActionTable([...(await loadActionSets(modulesFolder)), ...(options.actionSets ?? [])]);
     routePlugins = await loadRoutePlugins();
   } catch (err) {

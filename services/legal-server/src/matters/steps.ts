@@ -1,4 +1,5 @@
-import type { Kysely } from 'kysely';
+import { type Kysely, sql } from 'kysely';
+import { compiledOnce } from '../db/compiled';
 import type { Database } from '../db/schema';
 import type { MatterKind, MatterStepRow } from '../db/tables/matters';
 import { type AuditAction, writeAudit } from '../staff/audit';
@@ -87,15 +88,13 @@ export async function stepsOf(db: Kysely<Database>, kind: MatterKind, recordId: 
   return db.selectFrom('matter_steps').selectAll().where('kind', '=', kind).where('record_id', '=', recordId).orderBy('id').execute();
 }
 
-/** Steps taken by staff that the resident has not yet seen: the notice on the resident's phone. */
+// unseen as a literal, not a parameter: only then can both databases use the partial index.
+const unseen = compiledOnce(() => sql<{ n: number }>`select count(*) as n from matter_steps where user_id = ${0} and unseen = 1`);
+
+/** Steps taken by staff that the resident has not yet seen: the notice on the resident's phone, polled with msghas. */
 export async function unseenSteps(db: Kysely<Database>, userId: number): Promise<number> {
-  const { n } = await db
-    .selectFrom('matter_steps')
-    .select((eb) => eb.fn.countAll().as('n'))
-    .where('user_id', '=', userId)
-    .where('unseen', '=', 1)
-    .executeTakeFirstOrThrow();
-  return Number(n);
+  const [row] = await unseen(db, userId);
+  return Number(row?.n ?? 0);
 }
 
 export async function markSeen(db: Kysely<Database>, userId: number, kind: MatterKind, recordId: number): Promise<void> {

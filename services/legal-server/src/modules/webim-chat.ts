@@ -1,6 +1,6 @@
 import { defineActions, idOf, optionalText, type ActionContext } from '../actions';
 import { contactPage } from '../chat/contacts';
-import { latestConversations, markRead, mayWrite, pairMessages, toWire } from '../chat/conversations';
+import { latestConversations, markRead, mayWrite, pairMessages, pollMessages, toWire } from '../chat/conversations';
 import type { UserRow } from '../db/tables/core';
 import { chatTime } from '../time';
 import { jpegFromDataUrl, storeUpload } from '../uploads/photos';
@@ -9,6 +9,14 @@ const NOT_SIGNED_IN = { code: 401, msg: '请先登录', info: [] };
 const REFUSED = { code: 403, msg: '无法向该用户发送消息', info: [] };
 const CURSOR = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 const MAX_TEXT = 2000;
+const MAX_SEEN = 100;
+
+/** `seen`: the ids the client already has of its cursor's second, comma-separated. */
+function deliveredIds(seen: unknown): Set<number> {
+  const text = typeof seen === 'string' ? seen : '';
+  const ids = text.split(',', MAX_SEEN).filter((s) => /^\d{1,15}$/.test(s)).map(Number);
+  return new Set(ids);
+}
 
 /** The session's user when `userid` names it, and the other party named by `touserid`. */
 async function pair(ctx: ActionContext): Promise<{ me: UserRow; other: UserRow } | null> {
@@ -44,7 +52,8 @@ export default defineActions('Webim', {
     const otherId = idOf(ctx.body.touserid);
     if (!ctx.session || !ctx.isUser(ctx.body.userid) || otherId === null) return NOT_SIGNED_IN;
     const time = optionalText(ctx.body.time, 40)?.trim() ?? '';
-    const rows = await pairMessages(ctx.db, ctx.session.id, otherId, CURSOR.test(time) ? time : undefined);
+    const cursor = CURSOR.test(time) ? time : '';
+    const rows = await pollMessages(ctx.db, ctx.session.id, otherId, cursor, cursor ? deliveredIds(ctx.body.seen) : new Set());
     await markRead(ctx.db, ctx.session.id, rows);
     return { info: rows.map(toWire) };
   },

@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import { type Kysely, sql } from 'kysely';
 import { actorLabelOf } from '../../matters/actors';
 import { deriveSteps } from '../../matters/derive';
 import { withIdColumn } from '../dialect';
@@ -32,7 +32,9 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('created_ms', 'bigint', (c) => c.notNull())
     .execute();
   await db.schema.createIndex('matter_steps_record').on('matter_steps').columns(['kind', 'record_id', 'id']).execute();
-  await db.schema.createIndex('matter_steps_user').on('matter_steps').columns(['user_id', 'unseen']).execute();
+  // The resident's notice counts unseen steps: only those rows are indexed.
+  await db.schema.createIndex('matter_steps_unseen').on('matter_steps').columns(['user_id']).where(sql.ref('unseen'), '=', 1).execute();
+  await db.schema.createIndex('matter_steps_user').on('matter_steps').columns(['user_id', 'kind', 'record_id']).execute();
 
   await db.insertInto('record_states').values({ scope: 'application', code: 4, name: '待补充材料', listorder: 4 }).execute();
   await db
