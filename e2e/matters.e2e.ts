@@ -174,6 +174,14 @@ describe('a legal aid application as a matter', () => {
     await colleague.page.reload();
     await expect.poll(() => colleague.page.locator('.answer').count()).toBe(1);
 
+    // The colleague takes over the absent claimer's consultation, reads what was said and answers.
+    await colleague.page.goto(`${stack.url}/staff/#/consultations`);
+    await colleague.page.locator('.consult__waiting', { hasText: '张明' }).getByRole('button', { name: '接手' }).click();
+    await expect.poll(() => colleague.page.locator('.taken').innerText()).toContain('请问律师什么时候联系我？');
+    await colleague.page.locator('.consult__pane textarea[name="title"]').fill('您好，我是同事，律师明天联系您。');
+    await colleague.page.locator('.consult__pane').getByRole('button', { name: '发送' }).click();
+    await expect.poll(() => colleague.page.locator('.consult__pane .chat__bubble').last().innerText()).toBe('您好，我是同事，律师明天联系您。');
+
     // The list exports as CSV with its filters.
     await staff.page.goto(`${stack.url}/staff/#/applications/yuanzhu?q=13811112222`);
     const download = staff.page.waitForEvent('download');

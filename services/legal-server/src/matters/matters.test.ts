@@ -213,3 +213,27 @@ describe('records stored before matters had steps', () => {
     expect((await words(logged)).map((w: string) => w.split(' ')[0])).toEqual(['已提交', '已受理', '已办结']);
   });
 });
+
+describe('taking over an absent colleague’s consultations', () => {
+  it('lets a colleague of the same office and duty read the history and write to the resident; nobody else', async () => {
+    const say = (from: { id: number; cookie: string }, to: number, title: string) => s.post('Webim/chatSend', { userid: from.id, touserid: to, title }, from.cookie);
+    expect((await say(resident, staff.first.id, '律师您好，我的申请什么时候有结果？')).json.code).toBe(100);
+    expect((await say(staff.second, resident.id, '您好，我来接手。')).json.code).not.toBe(100);
+
+    const waiting = (await api(s, 'GET', '/consultations/colleagues', undefined, staff.second.cookie)).json.items;
+    expect(waiting.find((c: { id: number }) => c.id === staff.first.id).waiting).toEqual([expect.objectContaining({ id: resident.id, taken_by_me: false })]);
+    expect((await api(s, 'POST', `/consultations/${resident.id}/takeover`, { from: staff.first.id }, staff.elsewhere.cookie)).status).toBe(403);
+    expect((await api(s, 'POST', `/consultations/${resident.id}/takeover`, { from: staff.first.id }, staff.otherDuty.cookie)).status).toBe(403);
+    expect((await api(s, 'POST', `/consultations/${stranger.id}/takeover`, { from: staff.first.id }, staff.second.cookie)).status).toBe(400);
+    expect((await api(s, 'POST', `/consultations/${resident.id}/takeover`, { from: staff.first.id }, staff.second.cookie)).json).toEqual({ ok: true });
+
+    const history = (await api(s, 'GET', `/consultations/${resident.id}/history`, undefined, staff.second.cookie)).json.items;
+    expect(history).toEqual([expect.objectContaining({ staff_id: staff.first.id, staff_name: 'first员' })]);
+    expect(history[0].messages.at(-1)).toMatchObject({ from_resident: true, title: '律师您好，我的申请什么时候有结果？' });
+    expect((await api(s, 'GET', `/consultations/${resident.id}/history`, undefined, staff.elsewhere.cookie)).json.items).toEqual([]);
+    expect((await say(staff.second, resident.id, '您好，我来接手。')).json.code).toBe(100);
+    expect((await say(staff.elsewhere, resident.id, '您好')).json.code).not.toBe(100);
+    const audit = await s.db.selectFrom('audit_log').select(['actor_id', 'action']).where('target_kind', '=', 'consultation').where('target_id', '=', resident.id).execute();
+    expect(audit).toEqual([{ actor_id: staff.second.id, action: 'consultation.takeover' }]);
+  });
+});

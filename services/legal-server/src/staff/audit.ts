@@ -10,6 +10,7 @@ export type AuditAction =
   | 'claim'
   | 'hand'
   | 'release'
+  | 'consultation.takeover'
   | 'account.create'
   | 'account.update'
   | 'account.disable'

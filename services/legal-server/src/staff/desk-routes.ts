@@ -11,9 +11,10 @@ import type { ApplicationKind } from './duties';
 import { type MessageFilter, listMessages, messageDetail } from './messages';
 import type { StaffRouteOptions } from './plugin';
 import { applicationDetailSchema, filterQuery, found, kindParam, messageDetailSchema, mustSee } from './record-routes';
-import { id, int, list, nothing, object, oneOf, replies, str } from './schemas';
+import { bool, id, int, list, nothing, object, oneOf, replies, str } from './schemas';
 import { APPLICATION_TABLES, type RecordKind, applicationsVisible, messagesVisible, recordTarget, seesKind } from './scope';
 import { toCsv } from './csv';
+import { colleagueConsultations, takeOver, takenOverHistory } from './takeovers';
 
 const ALL_KINDS: RecordKind[] = ['shenqing', 'yuanzhu', 'liuyan'];
 const EXPORT_LIMIT = 5000;
@@ -111,6 +112,53 @@ export async function deskRoutes(app: FastifyInstance, { db, config }: StaffRout
       for (const kind of ALL_KINDS) if (seesKind(p, kind)) visible[kind] = kind === 'liuyan' ? messagesVisible(p) : applicationsVisible(p, kind);
       return { items: await mattersOf(db, request.params.id, visible) };
     },
+  );
+
+  app.get(
+    '/consultations/colleagues',
+    {
+      config: { access: 'staff' },
+      schema: {
+        querystring: nothing,
+        response: replies(
+          object({
+            items: list(object({ id: int, realname: str, waiting: list(object({ id: int, name: str, title: str, chatnum: int, taken_by_me: bool })) })),
+          }),
+        ),
+      },
+    },
+    async (request) => ({ items: await colleagueConsultations(db, principal(request)) }),
+  );
+
+  app.post<{ Params: { id: number }; Body: { from: number } }>(
+    '/consultations/:id/takeover',
+    { config: { access: 'staff' }, schema: { params: object({ id }), body: object({ from: id }), response: replies(object({ ok: bool })) } },
+    async (request) => {
+      await takeOver(db, principal(request), request.params.id, request.body.from, config.timeZone);
+      return { ok: true };
+    },
+  );
+
+  app.get<{ Params: { id: number } }>(
+    '/consultations/:id/history',
+    {
+      config: { access: 'staff' },
+      schema: {
+        params: object({ id }),
+        response: replies(
+          object({
+            items: list(
+              object({
+                staff_id: int,
+                staff_name: str,
+                messages: list(object({ id: int, from_resident: bool, title: str, photo: bool, createtime: str })),
+              }),
+            ),
+          }),
+        ),
+      },
+    },
+    async (request) => ({ items: await takenOverHistory(db, principal(request), request.params.id) }),
   );
 
   const exportQuery = (extra: Record<string, Record<string, unknown>> = {}) => {

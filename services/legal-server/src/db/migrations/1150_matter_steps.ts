@@ -44,6 +44,17 @@ export async function up(db: Kysely<any>): Promise<void> {
 
   for (const table of RECORDS) await db.schema.alterTable(table).addColumn('claimed_by', 'integer').execute();
 
+  // A colleague answering the consultations of an absent staff member, with their history.
+  await db.schema
+    .createTable('consultation_takeovers')
+    .addColumn('resident_id', 'integer', (c) => c.notNull())
+    .addColumn('staff_id', 'integer', (c) => c.notNull())
+    .addColumn('taken_by', 'integer', (c) => c.notNull())
+    .addColumn('created_ms', 'bigint', (c) => c.notNull())
+    .addPrimaryKeyConstraint('consultation_takeovers_pk', ['resident_id', 'staff_id'])
+    .execute();
+  await db.schema.createIndex('consultation_takeovers_taken_by').on('consultation_takeovers').columns(['taken_by', 'resident_id']).execute();
+
   await deriveSteps(db, actorLabelOf);
 }
 
@@ -53,5 +64,6 @@ export async function down(db: Kysely<any>): Promise<void> {
     await db.deleteFrom('record_state_moves').where('scope', '=', scope).where('from_code', '=', from_code).where('to_code', '=', to_code).execute();
   }
   await db.deleteFrom('record_states').where('scope', '=', 'application').where('code', '=', 4).execute();
+  await db.schema.dropTable('consultation_takeovers').execute();
   await db.schema.dropTable('matter_steps').execute();
 }

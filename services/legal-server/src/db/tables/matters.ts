@@ -43,8 +43,18 @@ declare module './accounts' {
   }
 }
 
+/** A resident's consultation with an absent staff member, taken over by a colleague. */
+export interface ConsultationTakeoversTable {
+  resident_id: number;
+  /** The staff member the resident wrote to. */
+  staff_id: number;
+  taken_by: number;
+  created_ms: number;
+}
+
 export interface MatterTables {
   matter_steps: MatterStepsTable;
+  consultation_takeovers: ConsultationTakeoversTable;
 }
 
 export type MatterStepRow = Selectable<MatterStepsTable>;
