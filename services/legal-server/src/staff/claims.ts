@@ -4,7 +4,7 @@ import { actorLabel } from '../matters/actors';
 import { addStep } from '../matters/steps';
 import type { Principal } from './access';
 import { writeAudit } from './audit';
-import { dutiesOf } from './duties';
+import { officeColleagues } from './colleagues';
 import { badRequest, conflict, forbidden, notFound } from './errors';
 import { type RecordKind, recordTarget } from './scope';
 
@@ -71,19 +71,8 @@ export async function claimRecord(db: Kysely<Database>, p: Principal, kind: Reco
 
 /** Colleagues a record of this kind may be handed to: active staff of the same office with the same duty. */
 export async function colleaguesOf(db: Kysely<Database>, p: Principal, kind: RecordKind): Promise<Array<{ id: number; realname: string }>> {
-  if (p.officeId === null) return [];
-  const rows = await db
-    .selectFrom('users')
-    .select(['id', 'realname'])
-    .where('office_id', '=', p.officeId)
-    .where('role', '=', 'staff')
-    .where('disabled', '=', 0)
-    .where('id', '<>', p.user.id)
-    .orderBy('id')
-    .execute();
-  if (kind === 'liuyan') return rows;
-  const duties = await dutiesOf(db, rows.map((r) => r.id));
-  return rows.filter((r) => duties.get(r.id)?.includes(kind));
+  const colleagues = await officeColleagues(db, p);
+  return colleagues.filter((c) => kind === 'liuyan' || c.duties.includes(kind)).map(({ id, realname }) => ({ id, realname }));
 }
 
 export async function handRecord(db: Kysely<Database>, p: Principal, kind: RecordKind, id: number, to: number, timeZone: string): Promise<void> {

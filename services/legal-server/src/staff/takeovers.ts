@@ -3,7 +3,7 @@ import { latestConversations, pairMessages } from '../chat/conversations';
 import type { Database } from '../db/schema';
 import type { Principal } from './access';
 import { writeAudit } from './audit';
-import { dutiesOf } from './duties';
+import { officeColleagues } from './colleagues';
 import { badRequest, forbidden } from './errors';
 
 // A consultation is addressed to one staff member. When that person is away, a colleague of the same
@@ -17,21 +17,10 @@ export interface ColleagueConsultations {
 
 /** Active staff of the principal's office who share a duty with the principal (or, like them, hold none). */
 async function sameDuty(db: Kysely<Database>, p: Principal): Promise<Array<{ id: number; realname: string }>> {
-  if (p.officeId === null) return [];
-  const rows = await db
-    .selectFrom('users')
-    .select(['id', 'realname'])
-    .where('office_id', '=', p.officeId)
-    .where('role', '=', 'staff')
-    .where('disabled', '=', 0)
-    .where('id', '<>', p.user.id)
-    .orderBy('id')
-    .execute();
-  const duties = await dutiesOf(db, rows.map((r) => r.id));
-  return rows.filter((r) => {
-    const theirs = duties.get(r.id) ?? [];
-    return p.duties.length === 0 ? theirs.length === 0 : theirs.some((d) => p.duties.includes(d));
-  });
+  const colleagues = await officeColleagues(db, p);
+  return colleagues
+    .filter((c) => (p.duties.length === 0 ? c.duties.length === 0 : c.duties.some((d) => p.duties.includes(d))))
+    .map(({ id, realname }) => ({ id, realname }));
 }
 
 /** The colleagues' conversations with unread messages from residents: what waits while they are away. */
