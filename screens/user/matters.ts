@@ -5,42 +5,9 @@ import type { ScreenContext } from '@app/screen';
 
 // The resident's matters: the list, the timeline of one, and the notice the frame shows for them.
 
-export type MatterKind = 'shenqing' | 'yuanzhu' | 'liuyan';
+import type { MatterKind } from '../../protocol/actions/matters';
 
-export interface MatterItem {
-  /** 'zixun' is a consultation with the staff member whose chat user id is `id`. */
-  kind: MatterKind | 'zixun';
-  id: number;
-  kind_name: string;
-  title: string;
-  state: string;
-  last_time: string;
-  unseen: number;
-}
-
-export interface MatterStep {
-  id: number;
-  step: string;
-  word: string;
-  createtime: string;
-  actor: string;
-  note: string;
-  files: Array<{ name: string; url: string; image: boolean }>;
-}
-
-export interface MatterInfo {
-  kind: MatterKind;
-  id: number;
-  kind_name: string;
-  title: string;
-  state: string;
-  steps: MatterStep[];
-  /** What the resident may add while material is asked for: 'photo', 'file' or nothing. */
-  supply: '' | 'photo' | 'file';
-  /** The chat user to ask about the matter; 0 when no staff member has acted yet. */
-  contact: number;
-  contact_label: string;
-}
+export type { MatterInfo, MatterItem, MatterKind, StepView as MatterStep } from '../../protocol/actions/matters';
 
 /** States that end well or wait on staff read green; a refusal red; a request for material orange. */
 export function stateTone(state: string): 'red' | 'orange' | 'green' {

@@ -5,6 +5,8 @@ import cookie from '@fastify/cookie';
 import Fastify, { type FastifyInstance, LogController } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { ActionSet } from './actions';
+import type { ActionEntry } from '../../../protocol/action';
+import { contract } from '../../../protocol/contract';
 import { pruneExpiredSessions } from './auth/sessions';
 import { pruneRateLimits } from './auth/rate-limit';
 import type { Config } from './config';
@@ -39,8 +41,9 @@ declare module 'fastify' {
 }
 
 export interface BuildOptions {
-  /** Further action sets beside those of modules/ (tests). */
+  /** Further action sets beside those of modules/, with their declarations (tests). */
   actionSets?: ActionSet[];
+  contract?: Record<string, ActionEntry>;
 }
 
 /** Opens the database, brings its schema up to date and seeds it when it is empty. */
@@ -64,7 +67,7 @@ export async function buildLegalServer(config: Config, options: BuildOptions = {
   let actions;
   let routePlugins;
   try {
-    actions = buildActionTable([...(await loadActionSets(modulesFolder)), ...(options.actionSets ?? [])]);
+    actions = buildActionTable([...(await loadActionSets(modulesFolder)), ...(options.actionSets ?? [])], { ...contract, ...options.contract });
     routePlugins = await loadRoutePlugins();
   } catch (err) {
     await db.destroy();

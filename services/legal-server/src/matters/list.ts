@@ -2,7 +2,10 @@ import type { Expression, ExpressionBuilder, Kysely, SqlBool } from 'kysely';
 import type { Database } from '../db/schema';
 import type { MatterKind } from '../db/tables/matters';
 import { matterText } from '../staff/applications';
+import type { MatterItem } from '../../../../protocol/actions/matters';
 import { stepWord } from './steps';
+
+export type { MatterItem };
 
 // A resident's matters, newest activity first: one row per record that has steps, its state the
 // word of its last step.
@@ -16,18 +19,6 @@ const TABLES: Record<MatterKind, 'notary_applications' | 'legal_aid_applications
   liuyan: 'institution_messages',
 };
 
-export interface MatterItem {
-  /** 'zixun' is a consultation: its id is the staff member's chat user id, its steps the chat. */
-  kind: MatterKind | 'zixun';
-  id: number;
-  kind_name: string;
-  title: string;
-  state: string;
-  /** Time of the last step. */
-  last_time: string;
-  /** Steps taken by staff that the resident has not seen. */
-  unseen: number;
-}
 
 type Where = (eb: ExpressionBuilder<any, any>) => Expression<SqlBool>;
 

@@ -2,25 +2,8 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
 import type { MatterKind, MatterStepRow } from '../db/tables/matters';
 import { isStoredUpload } from '../applications/checks';
+import type { StepFile, StepView } from '../../../../protocol/actions/matters';
 import { stepsOf, stepWord } from './steps';
-
-export interface StepFile {
-  name: string;
-  url: string;
-  image: boolean;
-}
-
-/** A step as the resident's timeline shows it. */
-export interface StepView {
-  id: number;
-  step: string;
-  word: string;
-  createtime: string;
-  /** Office and duty of the staff member, or "本人" for the resident's own steps. */
-  actor: string;
-  note: string;
-  files: StepFile[];
-}
 
 /** A step as the console shows it: who acted by name too, and the states it moved between. */
 export interface StepEntry extends StepView {

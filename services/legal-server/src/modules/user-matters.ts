@@ -1,4 +1,4 @@
-import { type ActionContext, defineActions, idOf, optionalText } from '../actions';
+import { type SignedInContext, defineActions, idOf, optionalText } from '../actions';
 import { ownUploads } from '../applications/checks';
 import { SUPPLEMENT } from '../staff/applications';
 import type { MatterKind } from '../db/tables/matters';
@@ -6,9 +6,10 @@ import { KIND_WORDS, mattersOf, recordTable, TITLE_COLUMNS, titleOf } from '../m
 import { addStep, markSeen, stepsOf, stepWord } from '../matters/steps';
 import { stepView } from '../matters/views';
 import { fileRoot } from '../reading/addresses';
+import { UserMatters } from '../../../../protocol/actions/matters';
 
-// The resident's matters and their timelines. Every action names its user (user_id); another
-// user's id, or none signed in, reads as no data.
+// The resident's matters and their timelines. Every action names its user (user_id), checked by the
+// entry against the session.
 
 const KINDS: MatterKind[] = ['shenqing', 'yuanzhu', 'liuyan'];
 /** State of an application that waits for the resident's material. */
@@ -19,17 +20,13 @@ const MAX_SUPPLY_FILES = 9;
 
 const refused = (msg: string) => ({ return_code: 40000, msg });
 
-function sessionUserId(ctx: ActionContext): number | null {
-  return ctx.session && ctx.isUser(ctx.body.user_id) ? ctx.session.id : null;
-}
-
-function matterOf(ctx: ActionContext): { kind: MatterKind; id: number } | null {
+function matterOf(ctx: SignedInContext): { kind: MatterKind; id: number } | null {
   const kind = KINDS.find((k) => k === ctx.body.kind);
   const id = idOf(ctx.body.id);
   return kind && id !== null ? { kind, id } : null;
 }
 
-async function ownRecord(ctx: ActionContext, userId: number, kind: MatterKind, id: number) {
+async function ownRecord(ctx: SignedInContext, userId: number, kind: MatterKind, id: number) {
   return (ctx.db as any)
     .selectFrom(recordTable(kind))
     .select(['id', 'status', 'reply', 'claimed_by', ...TITLE_COLUMNS[kind]])
@@ -38,17 +35,16 @@ async function ownRecord(ctx: ActionContext, userId: number, kind: MatterKind, i
     .executeTakeFirst() as Promise<Record<string, any> | undefined>;
 }
 
-export default defineActions('User', {
+export default defineActions(UserMatters, {
   async matters(ctx) {
-    const userId = sessionUserId(ctx);
-    return { matters_list: userId === null ? [] : await mattersOf(ctx.db, userId) };
+    return { matters_list: await mattersOf(ctx.db, ctx.session.id) };
   },
 
   // Opening a matter clears its notice.
   async matter_show(ctx) {
-    const userId = sessionUserId(ctx);
+    const userId = ctx.session.id;
     const m = matterOf(ctx);
-    if (userId === null || m === null) return { matter_info: null };
+    if (m === null) return { matter_info: null };
     const row = await ownRecord(ctx, userId, m.kind, m.id);
     if (!row) return { matter_info: null };
     const root = fileRoot(ctx);
@@ -76,8 +72,7 @@ export default defineActions('User', {
 
   // Material asked for by staff: files the resident uploaded through the form's own checked uploads.
   async matter_supply(ctx) {
-    const userId = sessionUserId(ctx);
-    if (userId === null) return refused('请先登录');
+    const userId = ctx.session.id;
     const m = matterOf(ctx);
     const purpose = m && SUPPLY_PURPOSE[m.kind];
     if (!m || !purpose) return refused('没有需要补充材料的申请');
