@@ -28,6 +28,8 @@ export interface OfferedApi {
   /** The message tab and the application chat: start refreshing (for this user) and stop. */
   resume?: (userid?: number | string) => void;
   pause?: () => void;
+  /** The user tab: how many of the resident's matters have news, for its badge. */
+  matterNews?: (count: number) => void;
 }
 
 export interface ScreenContext {
