@@ -34,6 +34,21 @@ async function chooseArea(host: ReturnType<typeof windowOf>): Promise<void> {
   await box('village').selectOption('311');
 }
 
+/** Texts of the area boxes that do not show whole: the chosen option against the room left beside the box's arrow. */
+function cutAreaTexts(host: ReturnType<typeof windowOf>): Promise<string[]> {
+  return host.locator('.area-cascade').first().evaluate((area) => {
+    const g = document.createElement('canvas').getContext('2d')!;
+    const ARROW = 20;
+    return [...area.querySelectorAll('select')].flatMap((box) => {
+      const style = getComputedStyle(box);
+      g.font = style.font;
+      const text = box.options[box.selectedIndex]?.text ?? '';
+      const room = box.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight) - ARROW;
+      return g.measureText(text).width > room ? [text] : [];
+    });
+  });
+}
+
 describe('online applications', () => {
   it('files a notarisation with photos in two slots, after talking to the notary office', async () => {
     const page = await residentAt(`banshi/shenqing?touserid=${notaryId}&title=${encodeURIComponent('网上申请')}`);
@@ -296,6 +311,21 @@ describe('online applications', () => {
     await expect.poll(() => page.locator('.van-dialog__message').innerText()).toBe('申请成功');
     expect(applications).toHaveLength(1);
     expect(new URLSearchParams(applications[0]).get('files')).toMatch(/^[^|]+\|power_personal::::::[^|]+\|power_basis$/);
+    await page.context().close();
+  });
+
+  it.each([
+    ['banshi/shenqing', '网上申请', '网上申请'],
+    ['banshi/yuanzhu', '法律援助', '法律援助申请'],
+  ])('shows every area prompt and chosen name of %s whole on a 375 px phone', async (viewid, title, tab) => {
+    const page = await residentAt(`${viewid}?touserid=${notaryId}&title=${encodeURIComponent(title)}`);
+    const host = windowOf(page, viewid);
+    await host.getByRole('button', { name: tab, exact: true }).click();
+    await expect.poll(() => host.locator('select[name="town"] option').first().innerText()).toBe('请选择乡/镇');
+    expect(await cutAreaTexts(host)).toEqual([]);
+    await chooseArea(host);
+    expect(await host.locator('select[name="village"] option:checked').innerText()).toBe('北关社区');
+    expect(await cutAreaTexts(host)).toEqual([]);
     await page.context().close();
   });
 });
