@@ -268,6 +268,20 @@ describe('online applications', () => {
     await expect.poll(() => page.locator('.van-dialog__message').innerText()).toBe('申请成功');
     expect(applications).toHaveLength(1);
     expect(new URLSearchParams(applications[0]).get('files')).toMatch(/^[^:]+\.pdf$/);
+
+    // In the resident's records the PDF is a row with its name that opens it.
+    await page.getByRole('button', { name: '确定' }).click();
+    const list = windowOf(page, 'user/yuanzhu_order');
+    await list.locator('.record').first().click();
+    const detail = windowOf(page, 'user/yuanzhu_order_show');
+    const row = detail.locator('.record__file');
+    await expect.poll(() => row.locator('.record__file-name').innerText()).toMatch(/^[a-z0-9]+\.pdf$/);
+    expect(await detail.locator('img.record__picture').count()).toBe(0);
+    const opened = page.context().waitForEvent('request', (r) => r.url().endsWith('.pdf'));
+    await row.click();
+    const pdf = await opened;
+    expect(pdf.url()).toMatch(/\/uploads\/files\/.+\.pdf$/);
+    expect((await pdf.response())?.headers()['content-type']).toContain('application/pdf');
     await page.context().close();
   });
 

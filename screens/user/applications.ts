@@ -1,6 +1,7 @@
 import { defineComponent, h, ref, type PropType } from 'vue';
 import { useScreen } from '@app/screen';
-import { applicationLines, listOf, pictures, stateColour, timeText, type ApplicationKind, type ApplicationRecord } from './records';
+import { openExternal } from '@app/ui';
+import { applicationLines, listOf, recordFiles, stateColour, timeText, type ApplicationKind, type ApplicationRecord } from './records';
 
 const ACTIONS: Record<ApplicationKind, { list: string; member: string; show: string; detail: string }> = {
   shenqing: { list: '?m=User&a=shenqing_order', member: 'shenqing_list', show: '?m=User&a=shenqing_order_show', detail: 'user/shenqing_order_show' },
@@ -27,6 +28,26 @@ export const ApplicationBlock = defineComponent({
   },
 });
 
+/** The files of a detail: pictures at the full width, other files as a row that opens them. */
+export const RecordFiles = defineComponent({
+  props: { files: { type: null as unknown as PropType<unknown> } },
+  setup(props) {
+    return () =>
+      h(
+        'div',
+        { class: 'record__pictures' },
+        recordFiles(props.files).map((f, i) =>
+          f.picture
+            ? h('img', { key: i, class: 'record__picture', src: f.src, alt: '' })
+            : h('button', { key: i, type: 'button', class: 'record__file', onClick: () => openExternal(f.src) }, [
+                h('span', { class: 'record__file-name' }, f.name),
+                h('span', { class: 'record__file-open' }, '打开'),
+              ]),
+        ),
+      );
+  },
+});
+
 /** The signed-in user's applications of one kind; a tap opens the detail. */
 export function useApplicationList(kind: ApplicationKind) {
   const s = useScreen();
@@ -50,5 +71,5 @@ export function useApplicationDetail(kind: ApplicationKind) {
     void s.app_api(ACTIONS[kind].show, { user_id: s.userinfo!.id, id: s.getQueryString('id') ?? '' }, (r) => {
       if (r.info && typeof r.info === 'object') info.value = r.info;
     });
-  return { info, pictures };
+  return { info };
 }
