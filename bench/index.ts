@@ -1,10 +1,11 @@
 import { bundleBench } from './bundle';
 import { chatBench } from './chat';
 import { type BenchPart } from './part';
+import { photoBench } from './photo';
 import { serverBench } from './server';
 
 // Further parts are added to this list.
-const parts: BenchPart[] = [bundleBench, serverBench, chatBench];
+const parts: BenchPart[] = [bundleBench, serverBench, chatBench, photoBench];
 
 for (const part of parts) {
   console.log(`\n== ${part.name}`);

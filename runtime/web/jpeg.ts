@@ -10,12 +10,13 @@ export function scaledSize(width: number, height: number, maxSide: number): { wi
   return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
 }
 
-/** White first, so that transparent parts do not turn black in the JPEG. */
+/**
+ * White first, so that transparent parts do not turn black in the JPEG. Default smoothing: 'high'
+ * took a third longer on a 12-megapixel photo.
+ */
 export function paintOverWhite(g: Context2D, source: CanvasImageSource, width: number, height: number): void {
   g.fillStyle = '#ffffff';
   g.fillRect(0, 0, width, height);
-  g.imageSmoothingEnabled = true;
-  g.imageSmoothingQuality = 'high';
   g.drawImage(source, 0, 0, width, height);
 }
 
