@@ -83,15 +83,22 @@ async function sendPhoto(page: Page, chat: ReturnType<typeof windowOf>, photo: B
 }
 
 describe('photos sent from the phone', () => {
-  it('scales a 6000×6000 camera photo to 2560 px before it is sent, and the chat shows it', async () => {
+  it.each([
+    ['in a worker', false],
+    ['on the page, in a browser without a canvas for workers', true],
+  ])('scales a 6000×6000 camera photo to 2560 px before it is sent (%s), and the chat shows it', async (_where, noWorkerCanvas) => {
     const { page, chat } = await chatWithMediator();
     const photo = await cameraPhoto(page, 6000, 6000);
+    if (noWorkerCanvas) await page.evaluate(() => delete (window as { OffscreenCanvas?: unknown }).OffscreenCanvas);
+    const mine = chat.locator('.chat__row--mine .chat__photo');
+    await expect.poll(() => chat.locator('.chat__row').count()).toBeGreaterThan(0); // the seeded history is drawn
+    const before = await mine.count();
     const sent = page.waitForRequest((r) => r.url().includes('a=chatImage'));
     await sendPhoto(page, chat, photo);
     const image = new URLSearchParams((await sent).postData() ?? '').get('image') ?? '';
     expect(image).toMatch(/^data:image\/jpeg;base64,/);
     expect(jpegSize(Buffer.from(image.split(',')[1], 'base64'))).toEqual({ width: 2560, height: 2560 });
-    await expect.poll(() => chat.locator('.chat__row--mine .chat__photo').count()).toBe(1);
+    await expect.poll(() => mine.count()).toBe(before + 1);
     await page.context().close();
   });
 
