@@ -281,7 +281,8 @@ describe('online applications', () => {
     await row.click();
     const pdf = await opened;
     expect(pdf.url()).toMatch(/\/uploads\/files\/.+\.pdf$/);
-    expect((await pdf.response())?.headers()['content-type']).toContain('application/pdf');
+    const served = await page.evaluate((url) => fetch(url, { credentials: 'include' }).then((r) => r.headers.get('content-type')), pdf.url());
+    expect(served).toContain('application/pdf');
     await page.context().close();
   });
 
