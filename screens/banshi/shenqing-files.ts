@@ -1,5 +1,5 @@
 import type { UploadFailure, UploadOutcome } from '@app/upload-queue';
-import { filesText, type NotaryMatter } from './matters';
+import { filesText, type NotaryMatter } from '../../protocol/matters';
 
 export type Upload = (dataUrl: string) => Promise<UploadOutcome>;
 
