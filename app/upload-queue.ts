@@ -1,4 +1,6 @@
 import { reactive } from 'vue';
+import { runtime } from '@runtime/index';
+import { REQUEST_TIMEOUT_MS } from './server-api';
 
 export type RowState = 'waiting' | 'uploading' | 'success' | 'failed';
 
@@ -86,3 +88,23 @@ export function createUploadQueue(send: SendFile) {
 }
 
 export type UploadQueue = ReturnType<typeof createUploadQueue>;
+
+/** Sends one file to `Index/uploadfile`, the checked upload of application files. */
+export async function sendUploadFile(apiUrl: string, file: File): Promise<UploadOutcome> {
+  const body = new FormData();
+  body.append('file', file, file.name);
+  let answer;
+  try {
+    answer = await runtime.http.postMultipart(`${apiUrl}?m=Index&a=uploadfile`, body, REQUEST_TIMEOUT_MS);
+  } catch {
+    return { failure: 'network' };
+  }
+  if (answer.status === 413) return { failure: 'too_large' };
+  try {
+    const reply = JSON.parse(answer.text);
+    if (Number(reply.code) === 0 && typeof reply.data?.src === 'string' && reply.data.src) return { src: reply.data.src };
+  } catch {
+    // not an answer of the upload action
+  }
+  return { failure: 'refused' };
+}
