@@ -4,6 +4,7 @@ import type { ActionTextOf } from './server-api';
 /** The actions that answer a grid's tiles for a `catid`. */
 export type GridAction = 'Jigou/index' | 'Guwen/index' | 'Mediator/home' | 'Banshi/index' | 'Banshi/banli' | 'Banshi/shequ' | 'Yqlj/index' | 'Susong/susong';
 import type { ScreenContext } from './screen';
+import type { ListNotice } from './paged-list';
 
 /** An entry of a reply's `category_list`. */
 export interface CategoryEntry {
@@ -84,7 +85,10 @@ export interface CategoryGridOptions {
  */
 export function createCategoryGrid(ctx: Pick<ScreenContext, 'app_api' | 'openpage'>, options: CategoryGridOptions) {
   const tiles = shallowRef<Tile[]>([]);
+  // Set by a load of the grid's own action: a grid that could not load, or has no tiles, says so.
+  const notice = shallowRef<ListNotice>(null);
   let loads = 0;
+  let last: number | string = '';
 
   function setEntries(list: unknown): void {
     const entries = Array.isArray(list) ? (list as CategoryEntry[]) : [];
@@ -99,14 +103,28 @@ export function createCategoryGrid(ctx: Pick<ScreenContext, 'app_api' | 'openpag
 
   const grid = {
     tiles,
+    notice,
     setEntries,
     /** Asks the grid's action for the categories of `catid` and replaces the tiles. */
     loaddata(catid: number | string): Promise<void> {
       if (!options.action) return Promise.resolve();
       const mine = ++loads;
-      return ctx.app_api(options.action, { catid }, (reply) => {
-        if (mine === loads) setEntries(reply?.category_list);
-      });
+      last = catid;
+      notice.value = null;
+      return ctx.app_api(
+        options.action,
+        { catid },
+        (reply) => {
+          if (mine !== loads) return;
+          setEntries(reply?.category_list);
+          notice.value = tiles.value.length > 0 ? null : 'empty';
+        },
+        { onFail: () => void (mine === loads && (notice.value = 'failed')) },
+      );
+    },
+    /** Loads the last asked categories again, after a failure. */
+    retry(): Promise<void> {
+      return grid.loaddata(last);
     },
     /** Performs the tile's action. */
     tap(tile: Tile): void {

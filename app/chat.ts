@@ -4,6 +4,7 @@ import { lengthMessage, withinLength } from '@protocol/fields';
 import type { ActionData, ActionReply } from './server-api';
 import type { ScreenContext } from './screen';
 import type { UserInfo } from './session';
+import { failureText } from './submit-failure';
 
 export interface ChatMessage {
   id: number | string;
@@ -71,8 +72,6 @@ export interface ChatDeps {
   /** Called after rows were added, so that the view can scroll to the bottom. */
   rowsAdded(): void;
 }
-
-const NETWORK_FAILURE = '连接网络失败，请稍后再试';
 
 /**
  * One conversation between the signed-in user and one other party: history, the 500 ms poll with
@@ -219,7 +218,7 @@ export class ChatSession {
       this.d.toast(lengthMessage(Webim.chatSend.fields.title));
       return false;
     }
-    return this.send('消息发送中', '?m=Webim&a=chatSend', { title, userid: this.userid, touserid: this.touserid }, '消息发送失败', (r) => {
+    return this.send('消息发送中', '?m=Webim&a=chatSend', { title, userid: this.userid, touserid: this.touserid }, '消息发送失败', 'form', (r) => {
       this.addOwn(title, false, r);
     });
   }
@@ -231,7 +230,7 @@ export class ChatSession {
       this.d.toast('不支持的图片格式');
       return false;
     }
-    return this.send('图片上传中', '?m=Webim&a=chatImage', { userid: this.userid, touserid: this.touserid, image: dataUrl }, '图片上传失败', (r) => {
+    return this.send('图片上传中', '?m=Webim&a=chatImage', { userid: this.userid, touserid: this.touserid, image: dataUrl }, '图片上传失败', 'photo', (r) => {
       this.addOwn(String(r.image ?? ''), true, r);
     });
   }
@@ -241,6 +240,7 @@ export class ChatSession {
     action: A,
     data: ActionData<A>,
     rejected: string,
+    carried: 'photo' | 'form',
     stored: (r: ActionReply<A>) => void,
   ): Promise<boolean> {
     this.stopTimer();
@@ -257,7 +257,7 @@ export class ChatSession {
           this.d.toast(rejected);
         }
       },
-      { onFail: () => this.d.toast(NETWORK_FAILURE) },
+      { onFail: (failure) => this.d.toast(failureText(failure, carried)) },
     );
     this.d.waitingHide();
     this.startTimer();

@@ -25,9 +25,14 @@ export function memberOf(reply: object, name: string): unknown {
 /** The action texts of the actions named, with or without further query pairs (`&p=2`). */
 export type ActionTextOf<N extends ActionName> = ActionText<N> | `${ActionText<N>}&${string}`;
 
+/** Why a request called nothing back: the HTTP status, 0 when no answer came at all. */
+export interface TransportFailure {
+  status: number;
+}
+
 export interface CallOptions {
   /** Called when the request fails in transport, with an error status or a reply that is not JSON. */
-  onFail?: () => void;
+  onFail?: (failure: TransportFailure) => void;
 }
 
 /** Long enough for a full-size photo on a slow connection; a reply that never comes must not block a screen for good. */
@@ -133,14 +138,16 @@ export class ServerApi {
   private async send(action: string, data: RequestData, callback: (reply: Reply) => void | Promise<void>, options: CallOptions): Promise<void> {
     const body = typeof data === 'string' ? data : encodeForm(data);
     let reply: Reply | undefined;
+    let status = 0;
     try {
       const answer = await this.http.post(actionAddress(this.apiUrl(), action, data), body, this.timeoutMs);
+      status = answer.status;
       reply = parseReply(answer.status, answer.text);
     } catch {
       reply = undefined;
     }
     if (reply === undefined) {
-      options.onFail?.();
+      options.onFail?.({ status });
       return;
     }
     if (isNotSignedIn(reply)) this.onNotSignedIn();
