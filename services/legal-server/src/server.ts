@@ -82,7 +82,7 @@ export async function buildLegalServer(config: Config, options: BuildOptions = {
   await app.register(cookie);
   await app.register(indexPhpRoutes, { config, db, actions });
   await app.register(appFileRoutes, { config });
-  await app.register(uploadRoutes, { config });
+  await app.register(uploadRoutes, { config, db });
   await app.register(devSmsRoutes, { config, db });
   for (const plugin of routePlugins) await app.register(plugin, { config, db });
   await app.register(clientFileRoutes, { config });

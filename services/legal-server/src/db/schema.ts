@@ -6,6 +6,7 @@ import type { DirectoryTables } from './tables/directory';
 import type { GuideTables } from './tables/guide';
 import type { ServicesTables } from './tables/services';
 import type { StaffTables } from './tables/staff';
+import type { UploadTables } from './tables/uploads';
 
 /** Every table of the server; each area adds its table interfaces here. */
 export interface Database
@@ -16,4 +17,5 @@ export interface Database
     ContentTables,
     ServicesTables,
     GuideTables,
-    StaffTables {}
+    StaffTables,
+    UploadTables {}

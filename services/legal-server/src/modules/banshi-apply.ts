@@ -4,7 +4,7 @@ import { contains, filterId, keywordsOf } from '../listing/filters';
 import { pageCount, pageNumber, pageOffset, PAGE_SIZE } from '../listing/paging';
 import { placeOf } from '../applications/places';
 import { chatTime } from '../time';
-import { jpegFromDataUrl, storeUpload } from '../uploads/photos';
+import { jpegFromDataUrl, storePhoto } from '../uploads/photos';
 import { LEGAL_AID_GROUNDS, matterOf } from '../../../../screens/banshi/matters';
 
 const refused = (msg: string) => ({ return_code: 40000, msg });
@@ -53,7 +53,7 @@ export default defineActions('Banshi', {
     async handler(ctx) {
       if (!ctx.session) return { info: { name: '' }, msg: '请先登录' };
       const bytes = jpegFromDataUrl(ctx.body.image);
-      const path = await storeUpload(ctx.config, 'apply', bytes, '.jpeg');
+      const path = await storePhoto(ctx, 'apply', bytes);
       await recordUpload(ctx.db, ctx.session.id, 'notary', path);
       return { info: { name: path } };
     },

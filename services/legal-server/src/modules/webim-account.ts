@@ -1,5 +1,5 @@
 import { defineActions } from '../actions';
-import { jpegFromDataUrl, storeUpload } from '../uploads/photos';
+import { jpegFromDataUrl, storePhoto } from '../uploads/photos';
 
 const NOT_SIGNED_IN = { code: 401, msg: '请先登录' };
 
@@ -16,7 +16,7 @@ export default defineActions('Webim', {
       const user = ctx.session;
       if (!user || !ctx.isUser(ctx.body.userid)) return NOT_SIGNED_IN;
       const photo = jpegFromDataUrl(ctx.body.image);
-      const avatar = await storeUpload(ctx.config, 'avatar', photo, '.jpg');
+      const avatar = await storePhoto(ctx, 'avatar', photo, '.jpg');
       await ctx.db.updateTable('users').set({ avatar }).where('id', '=', user.id).execute();
       return { code: 100, msg: '上传成功', avatar };
     },

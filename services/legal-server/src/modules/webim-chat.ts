@@ -3,7 +3,7 @@ import { contactPage } from '../chat/contacts';
 import { latestConversations, markRead, mayWrite, pairMessages, toWire } from '../chat/conversations';
 import type { UserRow } from '../db/tables/core';
 import { chatTime } from '../time';
-import { jpegFromDataUrl, storeUpload } from '../uploads/photos';
+import { jpegFromDataUrl, storePhoto } from '../uploads/photos';
 
 const NOT_SIGNED_IN = { code: 401, msg: '请先登录', info: [] };
 const REFUSED = { code: 403, msg: '无法向该用户发送消息', info: [] };
@@ -65,7 +65,7 @@ export default defineActions('Webim', {
       if (!p) return NOT_SIGNED_IN;
       const bytes = jpegFromDataUrl(ctx.body.image);
       if (!(await mayWrite(ctx.db, p.me, p.other))) return REFUSED;
-      const path = await storeUpload(ctx.config, 'chat', bytes, '.jpeg');
+      const path = await storePhoto(ctx, 'chat', bytes);
       return { ...(await store(ctx, p.me, p.other, path, path)), image: path };
     },
   },
