@@ -15,6 +15,8 @@ export interface Config {
   demoPassword: string;
   demoStaffPassword: string;
   smsProvider: string;
+  /** Origins besides the server's own whose pages may send requests that change data (a client served elsewhere). */
+  allowedOrigins: string[];
   /** Honour X-Forwarded-* from a reverse proxy (address for rate limits, https for the cookie). */
   trustProxy: boolean;
   /** Zone the chat time stamps are written in. */
@@ -74,6 +76,21 @@ function flag(env: Env, name: string): boolean {
   return ['1', 'true', 'yes', 'on'].includes((env[name] ?? '').trim().toLowerCase());
 }
 
+/** A comma-separated list of origins (scheme://host[:port]), each checked. */
+function origins(env: Env, name: string): string[] {
+  const list = (env[name] ?? '').split(',').map((s) => s.trim()).filter(Boolean);
+  return list.map((o) => {
+    let url: URL;
+    try {
+      url = new URL(o);
+    } catch {
+      throw new Error(`${name}: "${o}" is not an origin such as https://legal.example.gov.cn`);
+    }
+    if (!/^https?:$/.test(url.protocol) || url.origin !== o.replace(/\/$/, '')) throw new Error(`${name}: "${o}" is not an origin such as https://legal.example.gov.cn`);
+    return url.origin;
+  });
+}
+
 const MB = 1024 * 1024;
 
 export function loadConfig(env: Env = process.env): Config {
@@ -87,6 +104,7 @@ export function loadConfig(env: Env = process.env): Config {
     demoPassword: text(env, 'DEMO_PASSWORD', 'demo123456'),
     demoStaffPassword: text(env, 'DEMO_STAFF_PASSWORD', 'staff123456'),
     smsProvider: text(env, 'SMS_PROVIDER', 'dev'),
+    allowedOrigins: origins(env, 'ALLOWED_ORIGINS'),
     trustProxy: flag(env, 'TRUST_PROXY'),
     timeZone: text(env, 'TIME_ZONE', 'Asia/Shanghai'),
     limits: {

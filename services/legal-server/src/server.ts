@@ -16,6 +16,8 @@ import { appFileRoutes } from './http/app-files';
 import { clientFileRoutes } from './http/client-files';
 import { replyWithFailure } from './http/errors';
 import { indexPhpRoutes } from './http/index-php';
+import { originCheck } from './http/origin-check';
+import { securityHeaders } from './http/security-headers';
 import { uploadRoutes } from './http/uploads';
 import { seedIfFresh } from './seed/run-seed';
 import { devSmsRoutes } from './sms/dev-outbox-route';
@@ -41,6 +43,8 @@ declare module 'fastify' {
 export interface BuildOptions {
   /** Further action sets beside those of modules/ (tests). */
   actionSets?: ActionSet[];
+  /** Where the log goes instead of stdout (tests that read it). */
+  logStream?: { write(line: string): void };
 }
 
 /** Opens (and if need be creates and seeds) the database and builds the server; call listen() on the result. */
@@ -61,7 +65,7 @@ export async function buildLegalServer(config: Config, options: BuildOptions = {
   }
 
   const app = Fastify({
-    logger: config.logLevel === 'silent' ? false : { level: config.logLevel },
+    logger: config.logLevel === 'silent' ? false : { level: config.logLevel, ...(options.logStream && { stream: options.logStream }) },
     // Polls arrive twice a second per open chat: log failures, not every request.
     logController: new LogController({ disableRequestLogging: true }),
     trustProxy: config.trustProxy,
@@ -72,11 +76,8 @@ export async function buildLegalServer(config: Config, options: BuildOptions = {
   app.decorate('db', db);
   app.decorate('legalConfig', config);
   app.addHook('onClose', async () => db.destroy());
-  app.addHook('onSend', async (_request, reply, payload) => {
-    reply.header('x-content-type-options', 'nosniff');
-    reply.header('referrer-policy', 'same-origin');
-    return payload;
-  });
+  await securityHeaders(app, config);
+  app.addHook('onRequest', originCheck(config));
   app.setErrorHandler((error, request, reply) => replyWithFailure(error, request, reply));
 
   await app.register(cookie);

@@ -1,6 +1,6 @@
 import { defineActions, idOf, optionalText, type ActionContext } from '../actions';
 import { contactPage } from '../chat/contacts';
-import { latestConversations, markRead, mayWrite, pairMessages, toWire } from '../chat/conversations';
+import { latestConversations, markRead, mayTalk, mayWrite, pairMessages, toWire } from '../chat/conversations';
 import type { UserRow } from '../db/tables/core';
 import { chatTime } from '../time';
 import { jpegFromDataUrl, storePhoto } from '../uploads/photos';
@@ -31,10 +31,14 @@ async function store(ctx: ActionContext, me: UserRow, other: UserRow, title: str
 }
 
 export default defineActions('Webim', {
+  // Someone the caller may not talk to reads exactly as an unknown id: no avatar, no messages.
   async chatList(ctx) {
+    if (!ctx.session || !ctx.isUser(ctx.body.userid)) return { ...NOT_SIGNED_IN, avatar: {} };
     const p = await pair(ctx);
-    if (!p) return { ...NOT_SIGNED_IN, avatar: {} };
-    const rows = await pairMessages(ctx.db, p.me.id, p.other.id);
+    const rows = p ? await pairMessages(ctx.db, p.me.id, p.other.id) : [];
+    if (!p || (rows.length === 0 && !(await mayTalk(ctx.db, p.me, p.other)))) {
+      return { avatar: { [ctx.session.id]: ctx.session.avatar }, info: [] };
+    }
     await markRead(ctx.db, p.me.id, rows);
     return { avatar: { [p.me.id]: p.me.avatar, [p.other.id]: p.other.avatar }, info: rows.map(toWire) };
   },

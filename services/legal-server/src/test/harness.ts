@@ -35,6 +35,8 @@ export interface TestServerOptions {
   /** Settings on top of the test defaults (a temporary DATA_DIR, silent log). */
   env?: Env;
   actionSets?: ActionSet[];
+  /** Receives the server's log lines (set LOG_LEVEL in env too). */
+  logStream?: { write(line: string): void };
 }
 
 function actionUrl(base: string, action: string): string {
@@ -71,7 +73,7 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
   const config = loadConfig({ LOG_LEVEL: 'silent', ...opts.env, DATA_DIR: dataDir, DATABASE_URL: pgDb?.url });
   let app: FastifyInstance;
   try {
-    app = await buildLegalServer(config, { actionSets: opts.actionSets });
+    app = await buildLegalServer(config, { actionSets: opts.actionSets, logStream: opts.logStream });
     await app.listen({ host: '127.0.0.1', port: 0 });
   } catch (err) {
     await pgDb?.drop();

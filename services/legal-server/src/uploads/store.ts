@@ -57,7 +57,9 @@ export function databaseStore(db: Kysely<Database>): UploadStore {
   return {
     async put(relPath, data) {
       const parts = Math.max(1, Math.ceil(data.length / PART_BYTES));
-      await db.transaction().execute(async (tx) => {
+      // The seed writes its pictures inside its own transaction.
+      const atomically = <T>(work: (tx: Kysely<Database>) => Promise<T>) => (db.isTransaction ? work(db) : db.transaction().execute(work));
+      await atomically(async (tx) => {
         await tx.deleteFrom('upload_parts').where('path', '=', relPath).execute();
         await tx.deleteFrom('upload_files').where('path', '=', relPath).execute();
         await tx.insertInto('upload_files').values({ path: relPath, size: data.length, parts, created_ms: Date.now() }).execute();
