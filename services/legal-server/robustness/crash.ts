@@ -80,7 +80,7 @@ export async function crashDuringWrites(options: { writers: number; killAfterMs:
   const data = await freshData(options.pgAdminUrl);
   try {
     const first = await startServer(data.env);
-    const db = createDatabase({ dataDir: data.dataDir, databaseUrl: data.databaseUrl });
+    const db = createDatabase({ dataDir: data.dataDir, databaseUrl: data.databaseUrl, databasePool: 4 });
     const office = String((await db.selectFrom('institutions').select('id').orderBy('id').executeTakeFirstOrThrow()).id);
     const resident = await post(first.url, 'User/login', { 'info[username]': '13800000001', 'info[password]': process.env.DEMO_PASSWORD || 'demo123456' });
     const lawyer = await post(first.url, 'User/login', { 'info[username]': '13900000001', 'info[password]': process.env.DEMO_STAFF_PASSWORD || 'staff123456' });

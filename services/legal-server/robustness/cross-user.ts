@@ -1,26 +1,26 @@
 // Every action that names a user, sent by one user naming another in many spellings.
 
-/** The action, the field that names the user, and what else a real call would send. */
-export const USER_NAMED: readonly [action: string, field: string, extra: (ids: { peer: number }) => Record<string, string>][] = [
-  ['Webim/userinfo', 'userid', () => ({})],
-  ['Webim/userAvatar', 'userid', () => ({ image: 'data:image/jpeg;base64,/9j/2wBDAAMCAgICAgMCAgIDAwMDBAYEBAQEBAgGBgUGCQgKCgkICQkKDA8MCgsOCwkJDRENDg8QEBEQCgwSExIQEw8QEBD/yQALCAABAAEBAREA/8wABgAQEAX/2gAIAQEAAD8A0s8g/9k=' })],
-  ['Webim/chatList', 'userid', ({ peer }) => ({ touserid: String(peer) })],
-  ['Webim/chatTimelyPolling', 'userid', ({ peer }) => ({ touserid: String(peer), time: '' })],
-  ['Webim/chatSend', 'userid', ({ peer }) => ({ touserid: String(peer), title: '越权测试' })],
-  ['Webim/chatImage', 'userid', ({ peer }) => ({ touserid: String(peer), image: 'data:image/jpeg;base64,/9j/' })],
-  ['Webim/chatLate', 'userid', () => ({})],
-  ['Webim/msghas', 'userid', () => ({})],
-  ['Webim/clientid', 'userid', () => ({ clientid: 'stolen-client' })],
-  ['User/liuyan_list', 'user_id', () => ({})],
-  ['User/liuyan_show', 'user_id', () => ({ id: '1' })],
-  ['User/shenqing_order', 'user_id', () => ({})],
-  ['User/shenqing_order_show', 'user_id', () => ({ id: '1' })],
-  ['User/yuanzhu_order', 'user_id', () => ({})],
-  ['User/yuanzhu_order_show', 'user_id', () => ({ id: '1' })],
-  ['Banshi/shenqing', 'user_id', () => ({ province: '1', city: '2', county: '3', town: '4', village: '5', name: '越权', phone: '13800000001', type: '1', files: '' })],
-  ['Banshi/yuanzhu_sq', 'user_id', () => ({ province: '1', city: '2', county: '3', town: '4', village: '5', realname: '越权', phone: '13800000001', type: '1', files: '' })],
-  ['Jigou/liuyan', 'user_id', () => ({ content: '越权留言', jigou_id: '1' })],
-];
+const PLACE = { province: '1', city: '2', county: '3', town: '4', village: '5', phone: '13800000001', type: '1' };
+const TINY_JPEG =
+  'data:image/jpeg;base64,/9j/2wBDAAMCAgICAgMCAgIDAwMDBAYEBAQEBAgGBgUGCQgKCgkICQkKDA8MCgsOCwkJDRENDg8QEBEQCgwSExIQEw8QEBD/yQALCAABAAEBAREA/8wABgAQEAX/2gAIAQEAAD8A0s8g/9k=';
+
+/** What else a real call of a user-named action sends, so that only the user's id stands between it and success. */
+const CALLS: Record<string, (ids: { peer: number }) => Record<string, string>> = {
+  'Webim/userAvatar': () => ({ image: TINY_JPEG }),
+  'Webim/chatList': ({ peer }) => ({ touserid: String(peer) }),
+  'Webim/chatTimelyPolling': ({ peer }) => ({ touserid: String(peer), time: '' }),
+  'Webim/chatSend': ({ peer }) => ({ touserid: String(peer), title: '越权测试' }),
+  'Webim/chatImage': ({ peer }) => ({ touserid: String(peer), image: TINY_JPEG }),
+  'Webim/clientid': () => ({ clientid: 'stolen-client' }),
+  'User/liuyan_show': () => ({ id: '1' }),
+  'User/shenqing_order_show': () => ({ id: '1' }),
+  'User/yuanzhu_order_show': () => ({ id: '1' }),
+  'Banshi/shenqing': () => ({ ...PLACE, name: '越权', files: '' }),
+  'Banshi/yuanzhu_sq': () => ({ ...PLACE, realname: '越权', files: '' }),
+  'Jigou/liuyan': () => ({ content: '越权留言', jigou_id: '1' }),
+};
+
+export const callFields = (action: string, ids: { peer: number }): Record<string, string> => CALLS[action]?.(ids) ?? {};
 
 const FULL_WIDTH = (s: string) => s.replace(/\d/g, (d) => String.fromCharCode(0xff10 + Number(d)));
 const ARABIC_INDIC = (s: string) => s.replace(/\d/g, (d) => String.fromCharCode(0x0660 + Number(d)));

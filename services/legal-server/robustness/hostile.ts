@@ -27,7 +27,7 @@ export function random(seed: number) {
 }
 export type Random = ReturnType<typeof random>;
 
-/** Field names the actions read, and a few that none does. */
+/** Field names beside those the actions declare: nested ones and some no action reads. */
 const FIELDS = [
   'id', 'catid', 'p', 'keyword', 'keywords', 'title', 'userid', 'user_id', 'touserid', 'time', 'image', 'mobile', 'code', 'files',
   'type', 'province', 'city', 'county', 'town', 'village', 'name', 'realname', 'phone', 'content', 'jigou_id', 'parentid', 'level',
@@ -75,11 +75,11 @@ const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[
 /** Percent-encodes; a lone surrogate becomes the invalid UTF-8 bytes a careless client would send. */
 const encode = (s: string) => s.split(LONE_SURROGATE).map(encodeURIComponent).join('%ED%A0%80');
 
-function formBody(r: Random): string {
+function formBody(r: Random, declared: readonly string[]): string {
   const pairs: string[] = [];
   const n = 1 + r.int(8);
   for (let i = 0; i < n; i++) {
-    const field = r.pick(FIELDS);
+    const field = r.int(3) === 0 ? r.pick(FIELDS) : r.pick(declared);
     const value = r.pick(VALUES)();
     switch (r.int(5)) {
       case 0:
@@ -125,7 +125,7 @@ function multipart(r: Random): { type: string; body: string } {
 const CONTENT_TYPES = ['application/json', 'text/plain', 'application/xml', 'application/x-www-form-urlencoded; charset=gbk', 'application/octet-stream', 'x/y'];
 
 /** One hostile request against the action entry. */
-export function hostileAction(r: Random, actions: readonly string[]): HostileRequest {
+export function hostileAction(r: Random, actions: readonly string[], declared: readonly string[]): HostileRequest {
   const known = r.pick(actions);
   const [m, a] = known.split('/');
   const query = () => {
@@ -152,11 +152,11 @@ export function hostileAction(r: Random, actions: readonly string[]): HostileReq
       return { kind: 'malformed multipart', method: 'POST', path: r.int(2) ? '/index.php?m=Index&a=uploadfile' : path, headers: { 'content-type': mp.type }, body: mp.body };
     }
     case 2:
-      return { kind: 'foreign content type', method: 'POST', path, headers: { 'content-type': r.pick(CONTENT_TYPES) }, body: r.int(2) ? '{"userid":1,"__proto__":{"x":1}}' : formBody(r) };
+      return { kind: 'foreign content type', method: 'POST', path, headers: { 'content-type': r.pick(CONTENT_TYPES) }, body: r.int(2) ? '{"userid":1,"__proto__":{"x":1}}' : formBody(r, declared) };
     case 3:
       return { kind: 'other method', method: r.pick(['GET', 'PUT', 'DELETE', 'PATCH', 'OPTIONS']), path, headers: form, body: undefined };
     default:
-      return { kind: 'hostile field values', method: 'POST', path, headers: form, body: formBody(r) };
+      return { kind: 'hostile field values', method: 'POST', path, headers: form, body: formBody(r, declared) };
   }
 }
 

@@ -4,14 +4,21 @@ import net from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { buildCostCalcServer, loadCostCalcConfig } from '../../cost-calc/src/server';
 import { startTestServer, type TestServer } from '../src/test/harness';
-import { buildActionTable, loadActionSets } from '../src/http/action-table';
+import { contract } from '../../../protocol/contract';
+import type { ActionEntry, Fields } from '../../../protocol/index';
 import { type CrashFigures, crashDuringWrites } from './crash';
-import { USER_NAMED, spellings } from './cross-user';
+import { callFields, spellings } from './cross-user';
 import { type HostileRequest, hostileAction, hostileCalc, hostileStaff, random } from './hostile';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
-const modulesFolder = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../src/modules');
+const entries = Object.values(contract as unknown as Record<string, ActionEntry>);
+
+/** Field names as a form sends them: `info[username]` for a nested record. */
+function fieldNames(fields: Fields, prefix = ''): string[] {
+  return Object.entries(fields).flatMap(([name, f]) => {
+    const full = prefix ? `${prefix}[${name}]` : name;
+    return f.kind === 'record' ? fieldNames(f.fields, full) : [full];
+  });
+}
 
 export interface SuiteOptions {
   /** Hostile requests in all (shared out among the action entry, the staff API and the calculation service). */
@@ -102,7 +109,8 @@ async function inBatches<T>(items: T[], width: number, each: (item: T) => Promis
 }
 
 async function hostilePhase(legal: TestServer, calcUrl: string, cookies: string[], options: SuiteOptions): Promise<HostileFigures> {
-  const actions = [...buildActionTable(await loadActionSets(modulesFolder)).keys()];
+  const actions = entries.map((e) => `${e.module}/${e.action}`);
+  const declared = [...new Set(entries.flatMap((e) => fieldNames(e.fields)))];
   const r = random(options.seed ?? 20261225);
   const figures: HostileFigures = { sent: 0, byTarget: {}, fiveHundreds: 0, unanswered: 0, examples: [], serverErrors: [], answersAfterwards: false };
   const count = (target: string, status: number | null, what: string) => {
@@ -117,7 +125,7 @@ async function hostilePhase(legal: TestServer, calcUrl: string, cookies: string[
   const planned: Array<{ target: string; base: string; req: HostileRequest }> = [];
   for (let i = 0; i < options.requests; i++) {
     const roll = r.int(10);
-    const req = roll < 7 ? hostileAction(r, actions) : roll < 9 ? hostileStaff(r) : hostileCalc(r);
+    const req = roll < 7 ? hostileAction(r, actions, declared) : roll < 9 ? hostileStaff(r) : hostileCalc(r);
     const target = roll < 7 ? 'actions' : roll < 9 ? 'staff API' : 'calculation service';
     // A third go out with a session, of a resident or of staff.
     const cookie = r.int(3) === 0 ? r.pick(cookies) : '';
@@ -160,9 +168,10 @@ async function crossUserPhase(s: TestServer): Promise<CrossUserFigures> {
     const v = await s.db.selectFrom('users').select(['avatar', 'clientid']).where('id', '=', victim).executeTakeFirstOrThrow();
     return JSON.stringify([counts, v]);
   };
-  const figures: CrossUserFigures = { actions: USER_NAMED.length, attempts: 0, successes: 0, controlsSeen: 0, examples: [] };
-  for (const [action, field, extra] of USER_NAMED) {
-    const rest = new URLSearchParams(extra({ peer: lawyer })).toString();
+  const named = entries.filter((e) => e.session?.user).map((e) => [`${e.module}/${e.action}`, e.session!.user!] as const);
+  const figures: CrossUserFigures = { actions: named.length, attempts: 0, successes: 0, controlsSeen: 0, examples: [] };
+  for (const [action, field] of named) {
+    const rest = new URLSearchParams(callFields(action, { peer: lawyer })).toString();
     const call = async (fragment: string, cookie: string) => JSON.stringify((await s.post(action, `${fragment}&${rest}`, cookie || undefined)).json);
     // Naming nobody is refused; a reply that reads otherwise took the id for the user it named.
     const refusalOf = async (cookie: string) => call(`${field}=987654321`, cookie);

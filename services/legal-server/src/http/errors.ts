@@ -15,7 +15,7 @@ const MESSAGES: Record<number, string> = {
  */
 export function tooLargeReply(request: FastifyRequest): Record<string, unknown> {
   const def = request.legalAction;
-  const msg = def?.bodyLimit === 'photo' ? '图片过大' : def?.multipart ? '文件过大' : '请求内容过大';
+  const msg = def?.bodyLimit === 'photo' ? '图片过大' : def?.entry.multipart ? '文件过大' : '请求内容过大';
   return { ...failure(msg), too_large: 1 };
 }
 

@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
 import qs from 'qs';
 import { type ActionContext, type ActionDefinition, BadInput, type UploadedFile, failure, idOf } from '../actions';
+import { refusal, withoutNul } from './declared';
 import type { Config } from '../config';
 import type { Database } from '../db/schema';
 import { SESSION_COOKIE, sessionUser } from '../auth/sessions';
@@ -30,8 +31,8 @@ const MULTIPART_FIELDS_BYTES = 1024 * 1024;
 
 function bodyLimitOf(def: ActionDefinition, config: Config): number {
   if (def.bodyLimit === 'photo') return config.limits.photoBodyBytes;
-  if (def.multipart) {
-    const opts = typeof def.multipart === 'object' ? def.multipart : {};
+  if (def.entry.multipart) {
+    const opts = def.uploads ?? {};
     return (opts.fileBytes ?? config.limits.uploadFileBytes) * (opts.files ?? config.limits.uploadFiles) + MULTIPART_FIELDS_BYTES;
   }
   return def.bodyLimit ?? config.limits.bodyBytes;
@@ -63,7 +64,7 @@ function text(v: unknown): string | undefined {
 }
 
 async function readMultipart(request: FastifyRequest, def: ActionDefinition, config: Config) {
-  const opts = typeof def.multipart === 'object' ? def.multipart : {};
+  const opts = def.uploads ?? {};
   const files: UploadedFile[] = [];
   const pairs: string[] = [];
   const parts = request.parts({
@@ -123,7 +124,7 @@ export async function indexPhpRoutes(app: FastifyInstance, { config, db, actions
         const query = request.query as Record<string, unknown>;
         const def = actions.get(`${text(query.m) ?? ''}/${text(query.a) ?? ''}`);
         if (!def) return reply.code(404).send(failure('未知的操作'));
-        if (isMultipart(request) && !def.multipart) return reply.code(415).send(failure('不支持的请求格式'));
+        if (isMultipart(request) && !def.entry.multipart) return reply.code(415).send(failure('不支持的请求格式'));
         const limit = bodyLimitOf(def, config);
         const length = request.headers['content-length'];
         request.legalAction = def;
@@ -144,15 +145,19 @@ export async function indexPhpRoutes(app: FastifyInstance, { config, db, actions
   app.get('/index.php', async (request, reply) => {
     const query = request.query as Record<string, unknown>;
     const def = actions.get(`${text(query.m) ?? ''}/${text(query.a) ?? ''}`);
-    if (!def?.get) return reply.code(404).send(failure('未知的操作'));
+    if (!def?.entry.get) return reply.code(404).send(failure('未知的操作'));
     return run(def, request, reply, { ...query }, []);
   });
 
-  async function run(def: ActionDefinition, request: FastifyRequest, reply: FastifyReply, body: Record<string, unknown>, files: UploadedFile[]) {
+  async function run(def: ActionDefinition, request: FastifyRequest, reply: FastifyReply, given: Record<string, unknown>, files: UploadedFile[]) {
     const session = await sessionUser(db, request.cookies[SESSION_COOKIE]);
+    const body = withoutNul(given);
+    const query = withoutNul(request.query as ActionContext['query']);
+    const refused = refusal(def.entry, session, body, query);
+    if (refused) return reply.type('application/json; charset=utf-8').send(refused);
     const ctx: ActionContext = {
       body,
-      query: request.query as ActionContext['query'],
+      query,
       db,
       config,
       session,
@@ -163,7 +168,7 @@ export async function indexPhpRoutes(app: FastifyInstance, { config, db, actions
       reply,
     };
     try {
-      const result = await def.handler(ctx);
+      const result = await (def.handler as (c: ActionContext) => Promise<object> | object)(ctx);
       // A handler that sent a file returns the reply, which awaiting turns into its settled value.
       if (result === reply || reply.sent) return reply;
       return reply.type('application/json; charset=utf-8').send(result);
