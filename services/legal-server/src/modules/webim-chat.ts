@@ -3,6 +3,7 @@ import { contactPage } from '../chat/contacts';
 import { latestConversations, markRead, mayTalk, mayWrite, pairMessages, pollMessages, toWire } from '../chat/conversations';
 import type { UserRow } from '../db/tables/core';
 import { chatTime } from '../time';
+import { pageNumber } from '../listing/paging';
 import { jpegFromDataUrl, storePhoto } from '../uploads/photos';
 import { Webim } from '../../../../protocol/actions/chat';
 
@@ -84,7 +85,7 @@ export default defineActions(Webim, {
   async address(ctx) {
     const type = optionalText(ctx.body.type, 10)?.trim() ?? '';
     const jigouId = idOf(ctx.body.jigou_id);
-    const p = idOf(ctx.query.p) ?? 1;
+    const p = pageNumber(ctx);
     return { info: await contactPage(ctx.db, type, jigouId, p) };
   },
 
