@@ -50,10 +50,13 @@ async function post(url: string, action: string, fields: Record<string, string>,
   return { json: await r.json(), cookie: (r.headers.get('set-cookie') ?? '').split(';')[0] };
 }
 
+// This measures what a crash loses, not the per-account write limit: let every write through.
+const UNLIMITED = { WRITE_LIMIT_PER_MINUTE: '100000000' };
+
 /** A fresh database: SQLite in a new folder, or a new database on the PostgreSQL server that `adminUrl` names. */
 async function freshData(adminUrl?: string): Promise<{ env: Record<string, string>; dataDir: string; databaseUrl?: string; drop(): Promise<void> }> {
   const dataDir = await mkdtemp(path.join(os.tmpdir(), 'tolvane-crash-'));
-  if (!adminUrl) return { env: { DATA_DIR: dataDir }, dataDir, drop: () => rm(dataDir, { recursive: true, force: true }) };
+  if (!adminUrl) return { env: { DATA_DIR: dataDir, ...UNLIMITED }, dataDir, drop: () => rm(dataDir, { recursive: true, force: true }) };
   const name = `tolvane_crash_${randomBytes(5).toString('hex')}`;
   const admin = new pg.Client({ connectionString: adminUrl });
   await admin.connect();
@@ -62,7 +65,7 @@ async function freshData(adminUrl?: string): Promise<{ env: Record<string, strin
   const url = new URL(adminUrl);
   url.pathname = `/${name}`;
   return {
-    env: { DATA_DIR: dataDir, DATABASE_URL: url.toString() },
+    env: { DATA_DIR: dataDir, DATABASE_URL: url.toString(), ...UNLIMITED },
     dataDir,
     databaseUrl: url.toString(),
     async drop() {

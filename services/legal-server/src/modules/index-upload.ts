@@ -1,6 +1,7 @@
 import { BadInput, defineActions } from '../actions';
 import { recordUpload } from '../applications/checks';
 import { storeApplicationFile } from '../uploads/file-types';
+import { limitUpload } from '../auth/limits';
 import { IndexUpload } from '../../../../protocol/actions/applications';
 
 export default defineActions(IndexUpload, {
@@ -10,6 +11,7 @@ export default defineActions(IndexUpload, {
     async handler(ctx) {
       const file = ctx.files[0];
       if (!file || file.data.length === 0) return { code: 1, msg: '请选择文件' };
+      await limitUpload(ctx, file.data.length);
       let src: string;
       try {
         src = await storeApplicationFile(ctx, file.data);

@@ -36,10 +36,10 @@ export interface TestServerOptions {
   /** Settings on top of the test defaults (a temporary DATA_DIR, silent log). */
   env?: Env;
   actionSets?: ActionSet[];
+  /** Receives the server's log lines (set LOG_LEVEL in env to have any). */
+  logStream?: { write(line: string): void };
   /** Declarations of those further actions. */
   contract?: Record<string, ActionEntry>;
-  /** Receives the server's log lines (set LOG_LEVEL in env too). */
-  logStream?: { write(line: string): void };
 }
 
 function actionUrl(base: string, action: string): string {

@@ -17,6 +17,8 @@ export interface UploadStore {
   /** Stores the whole body or nothing: a failed write leaves no file behind. */
   put(relPath: string, data: Buffer): Promise<void>;
   open(relPath: string): Promise<StoredFile | null>;
+  /** Removes the file; one that is not there is no error. */
+  remove(relPath: string): Promise<void>;
 }
 
 export interface StoreTarget {
@@ -48,6 +50,9 @@ export function folderStore(dataDir: string): UploadStore {
       const stat = await fs.stat(file).catch(() => null);
       if (!stat?.isFile()) return null;
       return { size: stat.size, body: createReadStream(file) };
+    },
+    async remove(relPath) {
+      await fs.rm(fileOf(relPath), { force: true });
     },
   };
 }
@@ -82,6 +87,10 @@ export function databaseStore(db: Kysely<Database>): UploadStore {
       }
       return { size: Number(row.size), body: Readable.from(body()) };
     },
+    async remove(relPath) {
+      await db.deleteFrom('upload_parts').where('path', '=', relPath).execute();
+      await db.deleteFrom('upload_files').where('path', '=', relPath).execute();
+    },
   };
 }
 
@@ -96,6 +105,9 @@ export function uploadStoreFor({ config, db }: StoreTarget): UploadStore {
   return {
     put: database.put,
     open: async (relPath) => (await database.open(relPath)) ?? folder.open(relPath),
+    remove: async (relPath) => {
+      await Promise.all([database.remove(relPath), folder.remove(relPath)]);
+    },
   };
 }
 
