@@ -120,7 +120,7 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-export async function phoneContext(browser: Browser, options: { serviceWorkers?: 'allow' | 'block' } = {}): Promise<BrowserContext> {
+export async function phoneContext(browser: Browser, options: { serviceWorkers?: 'allow' | 'block'; timezoneId?: string } = {}): Promise<BrowserContext> {
   return browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
@@ -129,6 +129,7 @@ export async function phoneContext(browser: Browser, options: { serviceWorkers?:
     locale: 'zh-CN',
     userAgent: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
     serviceWorkers: options.serviceWorkers ?? 'block',
+    timezoneId: options.timezoneId,
   });
 }
 
