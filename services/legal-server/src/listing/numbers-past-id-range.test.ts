@@ -9,9 +9,17 @@ beforeAll(async () => {
 });
 afterAll(() => s?.close());
 
-// A page number past the id range reads as the unknown id -1; as a page it made a negative offset,
-// which PostgreSQL refuses with a 500.
-it.each(['9'.repeat(40), '9223372036854775808', '2147483648', '-1', '0', 'x'])('answers page %s of a paged list without a server error', async (p) => {
+// A number past the id range reads as the unknown id -1. As a page it made a negative offset, which
+// PostgreSQL refuses with a 500; as an area box level it named no box and the server failed.
+const HUGE = ['9'.repeat(40), '9223372036854775808', '2147483648'];
+
+it.each(HUGE)('answers level %s of the area boxes as a bad level', async (level) => {
+  const r = await s.post('Ajax/Area', { level });
+  expect(r.status).toBe(200);
+  expect(r.json.msg).toBe('级别无效');
+});
+
+it.each([...HUGE, '-1', '0', 'x'])('answers page %s of a paged list without a server error', async (p) => {
   for (const [action, fields] of [
     ['Jigou/shiwusuo', {}],
     ['Jigou/baoxian', {}],
