@@ -2,9 +2,10 @@
 import { describeFigures, runSuite, type SuiteFigures } from './suite';
 
 const requests = Number(process.argv[2] ?? 12000);
+const seed = process.argv[3] === undefined ? undefined : Number(process.argv[3]);
 const runs: SuiteFigures[] = [];
 for (const pgAdminUrl of [undefined, process.env.TEST_DATABASE_URL].filter((u, i) => i === 0 || u)) {
-  const figures = await runSuite({ requests, crash: { writers: 32, killAfterMs: 4000 }, pgAdminUrl });
+  const figures = await runSuite({ requests, seed, crash: { writers: 32, killAfterMs: 4000 }, pgAdminUrl });
   console.log(describeFigures(figures));
   runs.push(figures);
 }
