@@ -27,16 +27,15 @@ declare module 'fastify' {
   }
 }
 
-/** Room for the fields and part headers of a multipart body beside its files. */
-const MULTIPART_FIELDS_BYTES = 1024 * 1024;
-
 function bodyLimitOf(def: ActionDefinition, config: Config): number {
   if (def.bodyLimit === 'photo') return config.limits.photoBodyBytes;
+  if (def.bodyLimit !== undefined) return def.bodyLimit;
+  // A multipart body carries its files: their own limits, and the form's room around them.
   if (def.entry.multipart) {
     const opts = def.uploads ?? {};
-    return (opts.fileBytes ?? config.limits.uploadFileBytes) * (opts.files ?? config.limits.uploadFiles) + MULTIPART_FIELDS_BYTES;
+    return (opts.fileBytes ?? config.limits.uploadFileBytes) * (opts.files ?? config.limits.uploadFiles) + config.limits.bodyBytes;
   }
-  return def.bodyLimit ?? config.limits.bodyBytes;
+  return config.limits.bodyBytes;
 }
 
 class TooLarge extends Error {
