@@ -1,4 +1,3 @@
-import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Kysely } from 'kysely';
@@ -8,6 +7,7 @@ import { addSinglePage } from '../../reading/single-pages';
 import { chatTime, isoTime } from '../../time';
 import { DEMO_STAFF } from '../demo-accounts';
 import { defineSeedStep } from '../seed-step';
+import { copyIntoStore } from '../../uploads/store';
 import {
   area,
   BAYILU,
@@ -41,14 +41,6 @@ const assetsFolder = path.resolve(path.dirname(fileURLToPath(import.meta.url)), 
 const pic = (name: string) => `uploads/services/${name}.jpg`;
 
 
-async function copyAssets(dataDir: string): Promise<void> {
-  const target = path.join(dataDir, 'uploads', 'services');
-  await fs.mkdir(target, { recursive: true });
-  for (const file of await fs.readdir(assetsFolder)) {
-    if (file.endsWith('.jpg')) await fs.copyFile(path.join(assetsFolder, file), path.join(target, file));
-  }
-}
-
 async function createStaff(db: Kysely<Database>, password: string, now: number): Promise<Map<string, number>> {
   const ids = new Map<string, number>();
   // Each with its own salt.
@@ -79,7 +71,7 @@ async function createStaff(db: Kysely<Database>, password: string, now: number):
 }
 
 export default defineSeedStep(async (db, { config, now }) => {
-  await copyAssets(config.dataDir);
+  await copyIntoStore({ config, db }, assetsFolder, 'uploads/services', (f) => f.endsWith('.jpg'));
   const staff = await createStaff(db, config.demoStaffPassword, now);
   const user = (mobile: string) => staff.get(mobile) ?? null;
   const mediatorStaff = user(DEMO_STAFF[1].mobile);
