@@ -1,0 +1,40 @@
+/// <reference lib="webworker" />
+// The app's service worker: the shell and every screen's code are precached, so the app starts and
+// every screen opens without a network. Server actions are POSTs and never pass through here; their
+// saved replies live in the page's own device store.
+import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
+import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { NetworkFirst, StaleWhileRevalidate } from 'workbox-strategies';
+import { ExpirationPlugin } from 'workbox-expiration';
+
+declare const self: ServiceWorkerGlobalScope;
+
+precacheAndRoute(self.__WB_MANIFEST);
+cleanupOutdatedCaches();
+
+const scope = new URL(self.registration.scope);
+const staff = new URL('staff/', scope).href;
+
+// Every address of the client opens its shell; the staff console is a page of its own.
+registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [/\/staff\//] }));
+registerRoute(({ request, url }) => request.mode === 'navigate' && url.href.startsWith(staff), new NetworkFirst({ cacheName: 'staff-pages' }));
+
+// The deployment's settings: fresh when the network answers soon, the saved copy otherwise.
+const configUrl = new URL('runtime-config.js', scope).href;
+const configStrategy = new NetworkFirst({ cacheName: 'runtime-config', networkTimeoutSeconds: 3 });
+registerRoute(({ url }) => url.href === configUrl, configStrategy);
+
+// Pictures of what was read (banners, thumbnails, pictures in articles): the newest 300 are kept.
+registerRoute(
+  ({ request, url }) => request.destination === 'image' && url.origin === scope.origin,
+  new StaleWhileRevalidate({ cacheName: 'pictures', plugins: [new ExpirationPlugin({ maxEntries: 300, purgeOnQuotaError: true })] }),
+);
+
+self.addEventListener('install', (event) => {
+  event.waitUntil(configStrategy.handleAll({ request: new Request(configUrl), event })[1].catch(() => undefined));
+});
+
+// A new version waits until the resident agrees to switch (or every window of the app is closed).
+self.addEventListener('message', (event) => {
+  if (event.data?.type === 'SKIP_WAITING') void self.skipWaiting();
+});
