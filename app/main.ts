@@ -2,10 +2,9 @@ import { createApp } from 'vue';
 import { installHistoryBack } from '@runtime/web/history';
 import App from './App.vue';
 import './base.css';
+import { registerWorkerWhenIdle } from './offline/register';
 
 installHistoryBack();
 createApp(App).mount('#app');
 
-if ('serviceWorker' in navigator && !navigator.webdriver) {
-  window.addEventListener('load', () => void navigator.serviceWorker.register('./sw.js').catch(() => {}));
-}
+registerWorkerWhenIdle();

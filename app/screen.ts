@@ -1,8 +1,10 @@
 import { inject, reactive, type InjectionKey } from 'vue';
 import { runtime } from '@runtime/index';
-import { ServerApi, type CallOptions, type ReplyCallback, type RequestData } from './server-api';
+import { REQUEST_TIMEOUT_MS, ServerApi, type CallOptions, type ReplyCallback, type RequestData } from './server-api';
 import { storedUser, type UserInfo } from './session';
 import { closeWindow, opennewpage, queryValue, screenPath, type OpenPage } from './navigation';
+import { savedReplies } from './offline/device-data';
+import type { ReplyOrigin } from './offline/saved-replies';
 
 /** Functions a container screen offers to the screens it embeds (the main frame: openpage, loginout, privacyHide). */
 export interface ContainerApi {
@@ -22,6 +24,8 @@ export interface ScreenContext {
   readonly api_url: string;
   /** This screen's own copy of the signed-in user, refreshed by checklogin(). */
   userinfo: UserInfo | null;
+  /** Where this screen's last reading reply came from: 'device' while offline with a saved copy, 'missing' with none. */
+  replyOrigin: ReplyOrigin;
   getQueryString(name: string): string | null;
   app_api(action: string, data: RequestData, callback: ReplyCallback, options?: CallOptions): Promise<void>;
   app_api_sync(action: string, data: RequestData, callback: ReplyCallback, options?: CallOptions): Promise<void>;
@@ -45,7 +49,7 @@ export interface ScreenOptions {
 }
 
 export function createScreenContext({ url, viewid, container }: ScreenOptions): ScreenContext {
-  const api = new ServerApi(runtime.http, () => runtime.config.api_url);
+  const api = new ServerApi(runtime.http, () => runtime.config.api_url, REQUEST_TIMEOUT_MS, savedReplies, (origin) => (ctx.replyOrigin = origin));
   const cleanups: Array<() => void> = [];
   const offered: Record<string, OfferedFunction> = {};
   const ctx: ScreenContext = reactive({
@@ -55,6 +59,7 @@ export function createScreenContext({ url, viewid, container }: ScreenOptions): 
     domain: runtime.config.domain,
     api_url: runtime.config.api_url,
     userinfo: null,
+    replyOrigin: 'network',
     getQueryString: (name: string) => queryValue(url, name),
     app_api: (action, data, callback, options) => api.app_api(action, data, callback, options),
     app_api_sync: (action, data, callback, options) => api.app_api_sync(action, data, callback, options),

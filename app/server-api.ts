@@ -1,4 +1,5 @@
-import type { Http } from '@runtime/types';
+import type { Http, HttpReply } from '@runtime/types';
+import type { KeptReply, ReplyOrigin } from './offline/saved-replies';
 
 export type FieldValue = string | number | boolean | null | undefined | FieldMap | FieldValue[];
 export interface FieldMap {
@@ -52,6 +53,11 @@ function parseReply(status: number, text: string): Reply | undefined {
   }
 }
 
+/** Keeps reading replies on the device and answers them when the network fails. */
+export interface ReplyKeeper {
+  fetch(address: string, body: string, post: () => Promise<HttpReply>): Promise<KeptReply>;
+}
+
 /**
  * The request functions of one screen. The first app_api switches the screen to blocking mode:
  * from then on every request waits for the previous queued one (its callback run, or failed), so the
@@ -66,6 +72,8 @@ export class ServerApi {
     private readonly http: Http,
     private readonly apiUrl: () => string,
     private readonly timeoutMs = REQUEST_TIMEOUT_MS,
+    private readonly keeper?: ReplyKeeper,
+    private readonly onOrigin?: (origin: ReplyOrigin) => void,
   ) {}
 
   app_api(action: string, data: RequestData, callback: ReplyCallback, options: CallOptions = {}): Promise<void> {
@@ -91,10 +99,13 @@ export class ServerApi {
 
   private async send(action: string, data: RequestData, callback: ReplyCallback, options: CallOptions): Promise<void> {
     const body = typeof data === 'string' ? data : encodeForm(data);
+    const address = actionAddress(this.apiUrl(), action, data);
+    const post = () => this.http.post(address, body, this.timeoutMs);
     let reply: Reply | undefined;
     try {
-      const answer = await this.http.post(actionAddress(this.apiUrl(), action, data), body, this.timeoutMs);
-      reply = parseReply(answer.status, answer.text);
+      const { answer, origin } = this.keeper ? await this.keeper.fetch(address, body, post) : { answer: await post(), origin: null };
+      if (origin) this.onOrigin?.(origin);
+      reply = answer && parseReply(answer.status, answer.text);
     } catch {
       reply = undefined;
     }

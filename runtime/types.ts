@@ -71,6 +71,17 @@ export interface PrivateFiles {
   remove(name: string): void;
 }
 
+/** Areas of the device store: saved replies (with their size and age apart), and drafts of forms. */
+export type DeviceArea = 'replies' | 'reply-meta' | 'drafts';
+
+/** A larger persistent store on the device for structured values, files and pictures included. */
+export interface DeviceStore {
+  get<T>(area: DeviceArea, key: string): Promise<T | undefined>;
+  set(area: DeviceArea, key: string, value: unknown): Promise<void>;
+  delete(area: DeviceArea, keys: string[]): Promise<void>;
+  entries<T>(area: DeviceArea): Promise<Array<[string, T]>>;
+}
+
 export interface Media {
   camera(): Promise<File | null>;
   gallery(): Promise<File | null>;
@@ -85,6 +96,9 @@ export interface Lifecycle {
   onScreenHeight(cb: (height: number) => void): () => void;
   screenWidth(): number;
   screenHeight(): number;
+  /** Whether the phone has a network at all (a weak one counts as one). */
+  isOnline(): boolean;
+  onOnline(cb: () => void): () => void;
 }
 
 export interface System {
@@ -121,6 +135,7 @@ export interface Runtime {
   windows: Windows;
   dialogs: Dialogs;
   store: KeyValueStore;
+  device: DeviceStore;
   files: PrivateFiles;
   media: Media;
   lifecycle: Lifecycle;

@@ -1,4 +1,3 @@
-/// <reference lib="webworker" />
 // The app's service worker: the shell and every screen's code are precached, so the app starts and
 // every screen opens without a network. Server actions are POSTs and never pass through here; their
 // saved replies live in the page's own device store.
@@ -6,11 +5,24 @@ import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { NetworkFirst, StaleWhileRevalidate } from 'workbox-strategies';
 import { ExpirationPlugin } from 'workbox-expiration';
+import { clientsClaim } from 'workbox-core';
 
-declare const self: ServiceWorkerGlobalScope;
+// The worker's own scope, typed by the little it uses (the project compiles against the page's DOM types).
+interface ExtendableEvent extends Event {
+  waitUntil(promise: Promise<unknown>): void;
+}
+declare const self: {
+  __WB_MANIFEST: Array<{ url: string; revision: string | null }>;
+  registration: { scope: string };
+  skipWaiting(): Promise<void>;
+  addEventListener(type: 'install', listener: (event: ExtendableEvent) => void): void;
+  addEventListener(type: 'message', listener: (event: MessageEvent<{ type?: string } | null>) => void): void;
+};
 
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
+// The first version takes the open page at once; later ones only after the resident agreed (below).
+clientsClaim();
 
 const scope = new URL(self.registration.scope);
 const staff = new URL('staff/', scope).href;

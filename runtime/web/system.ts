@@ -63,6 +63,11 @@ export const webSystem: System = {
 };
 
 export const webLifecycle: Lifecycle = {
+  isOnline: () => navigator.onLine,
+  onOnline(cb) {
+    window.addEventListener('online', cb);
+    return () => window.removeEventListener('online', cb);
+  },
   onBackground(cb) {
     const h = () => document.visibilityState === 'hidden' && cb();
     document.addEventListener('visibilitychange', h);
