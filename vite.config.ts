@@ -5,7 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import { VitePWA } from 'vite-plugin-pwa';
 import { compression } from 'vite-plugin-compression2';
 import { fileURLToPath, URL } from 'node:url';
-import { clientFiles } from './app/offline/client-files';
+import { clientFiles } from './app/offline/client-files.ts';
 
 export const sharedPlugins = () => [vue(), Components({ resolvers: [VantResolver()], dts: false })];
 

@@ -1,10 +1,12 @@
 import { createApp } from 'vue';
 import { installHistoryBack } from '@runtime/web/history';
+import { keepWindowsAcrossReload } from '@runtime/web/windows';
 import App from './App.vue';
 import './base.css';
 import { registerWorkerWhenIdle } from './offline/register';
 
 installHistoryBack();
+keepWindowsAcrossReload();
 createApp(App).mount('#app');
 
 registerWorkerWhenIdle();

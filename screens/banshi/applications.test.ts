@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { matterOf, NOTARY_MATTERS } from './matters';
 import { uploadSlots } from './shenqing-files';
-import { createFileQueue } from './file-queue';
+import { createFileQueue, STATE_TEXT } from './file-queue';
 
 const photo = (n: number) => `data:image/jpeg;base64,${n}`;
 /** Stores every photo as p<n> except the ones listed as refused. */
@@ -68,5 +68,30 @@ describe('the file queue of a legal aid application', () => {
     expect(queue.files()).toBe('uploads/files/a.jpg:::uploads/files/b.pdf');
     await queue.batch(); // nothing left waiting: nothing sent again
     expect(attempts).toBe(2);
+  });
+
+  it('holds files chosen without a network as "等待网络", sends them when it returns, and keeps them in a draft', async () => {
+    let online = false;
+    const sent: string[] = [];
+    const queue = createFileQueue(async (f) => (sent.push(f.name), `uploads/files/${f.name}`), () => online);
+    queue.add([file('a.jpg'), file('b.pdf')]);
+    await queue.batch();
+    expect(queue.rows.map((r) => STATE_TEXT[r.state])).toEqual(['等待网络', '等待网络']);
+    expect(sent).toEqual([]);
+
+    // A draft of the queue comes back in a new screen as it was left.
+    const again = createFileQueue(async (f) => (sent.push(f.name), `uploads/files/${f.name}`), () => online);
+    again.restore(queue.kept());
+    expect(again.rows.map((r) => [r.file.name, STATE_TEXT[r.state]])).toEqual([['a.jpg', '等待网络'], ['b.pdf', '等待网络']]);
+
+    online = true;
+    await again.reconnected();
+    expect(again.files()).toBe('uploads/files/a.jpg:::uploads/files/b.pdf');
+    // Uploaded rows are kept as uploaded: restoring them sends nothing again.
+    const third = createFileQueue(async () => 'never', () => online);
+    third.restore(again.kept());
+    await third.batch();
+    expect(third.files()).toBe('uploads/files/a.jpg:::uploads/files/b.pdf');
+    expect(sent).toEqual(['a.jpg', 'b.pdf']);
   });
 });
