@@ -6,8 +6,9 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { compression } from 'vite-plugin-compression2';
 import { fileURLToPath, URL } from 'node:url';
 import { clientFiles } from './app/offline/client-files.ts';
+import { ownIcons } from './app/icons/vite-plugin.ts';
 
-export const sharedPlugins = () => [vue(), Components({ resolvers: [VantResolver()], dts: false })];
+export const sharedPlugins = () => [vue(), Components({ resolvers: [VantResolver()], dts: false }), ownIcons()];
 
 export const alias = {
   '@app': fileURLToPath(new URL('./app', import.meta.url)),

@@ -35,6 +35,8 @@ export interface ScreenContext {
   on(event: string, handler: () => void): void;
   offer(functions: Record<string, OfferedFunction>): void;
   readonly offered: Record<string, OfferedFunction>;
+  /** The offered function of that name, once the screen (perhaps still loading) has offered it. */
+  whenOffered(name: string): Promise<OfferedFunction>;
   readonly container: ContainerApi;
   onBack(handler: () => boolean): void;
   onPause(handler: () => void): void;
@@ -52,6 +54,7 @@ export function createScreenContext({ url, viewid, container }: ScreenOptions): 
   const api = new ServerApi(runtime.http, () => runtime.config.api_url, REQUEST_TIMEOUT_MS, savedReplies, (origin) => (ctx.replyOrigin = origin));
   const cleanups: Array<() => void> = [];
   const offered: Record<string, OfferedFunction> = {};
+  const awaited = new Map<string, Array<(fn: OfferedFunction) => void>>();
   const ctx: ScreenContext = reactive({
     path: screenPath(url),
     url,
@@ -74,8 +77,16 @@ export function createScreenContext({ url, viewid, container }: ScreenOptions): 
     },
     offer(functions) {
       Object.assign(offered, functions);
+      for (const [name, fn] of Object.entries(functions)) {
+        for (const resolve of awaited.get(name) ?? []) resolve(fn);
+        awaited.delete(name);
+      }
     },
     offered,
+    whenOffered(name) {
+      if (offered[name]) return Promise.resolve(offered[name]);
+      return new Promise((resolve) => awaited.set(name, [...(awaited.get(name) ?? []), resolve]));
+    },
     container: container ?? { openpage: opennewpage },
     onBack(handler) {
       cleanups.push(runtime.windows.onBack(viewid, handler));

@@ -112,6 +112,8 @@ export interface System {
   now(): number;
   /** Addresses the app was asked to open from outside (a link such as `#/jsq/lvshi`): the pending one at once, later ones as they come. */
   onDeepLink(cb: (address: string) => void): () => void;
+  /** Whether the app was opened through such an address that has not been handed on yet. */
+  hasPendingDeepLink(): boolean;
 }
 
 export interface Http {

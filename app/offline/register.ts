@@ -15,11 +15,3 @@ export function registerWorker(): void {
   });
   void wb.register().catch(() => {});
 }
-
-/** Precaching waits until the first screen has drawn and the browser is idle, so it never competes with the first load. */
-export function registerWorkerWhenIdle(): void {
-  if (!('serviceWorker' in navigator)) return;
-  const start = () => ('requestIdleCallback' in window ? requestIdleCallback(registerWorker, { timeout: 5000 }) : setTimeout(registerWorker, 1000));
-  if (document.readyState === 'complete') start();
-  else window.addEventListener('load', start, { once: true });
-}

@@ -23,6 +23,8 @@ export function mapAddress(req: MapRequest, provider: string): string {
   return `https://www.openstreetmap.org/directions?engine=fossgis_osrm_car&route=${from};${d.lat},${d.lng}#map=15/${d.lat}/${d.lng}`;
 }
 
+const deepLinkAddress = () => window.location.hash.replace(/^#!?\/?/, '');
+
 export const webSystem: System = {
   dial(number) {
     navigateAway(`tel:${number}`, false);
@@ -49,9 +51,10 @@ export const webSystem: System = {
   onPushMessage: () => () => {},
   userAgent: () => navigator.userAgent,
   now: () => Date.now(),
+  hasPendingDeepLink: () => deepLinkAddress() !== '',
   onDeepLink(cb) {
     const take = () => {
-      const address = window.location.hash.replace(/^#!?\/?/, '');
+      const address = deepLinkAddress();
       if (!address) return;
       history.replaceState(history.state, '', window.location.pathname + window.location.search);
       cb(address);
