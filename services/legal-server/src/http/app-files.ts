@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Config } from '../config';
 import { privacyPolicyHtml } from '../content/privacy-policy';
 import { absoluteAddress, fileRoot as replyFileRoot } from '../reading/addresses';
+import { type ClientFile, sendClientFile, textFile } from './client-files';
 
 /** The file root the client uses: the DOMAIN setting, else the origin the request came to. */
 function fileRoot(config: Config, request: FastifyRequest): string {
@@ -47,12 +48,17 @@ export async function appFileRoutes(app: FastifyInstance, { config }: { config: 
   const settings = `window.TOLVANE_CONFIG = ${scriptValue(runtimeSettings(config))};\n`;
   // The banners are seeded reading matter; the first one is looked up once.
   const first = await app.db.selectFrom('banners').select('pic').orderBy('sort').orderBy('id').executeTakeFirst();
-  app.get('/runtime-config.js', async (request, reply) =>
-    reply
-      .type('text/javascript; charset=utf-8')
-      .header('cache-control', 'no-cache')
-      .send(settings + bannerPreload(first ? absoluteAddress(replyFileRoot({ config, request }), first.pic) : '')),
-  );
+  // One script per file root the client is reached under (the DOMAIN setting, or each host name).
+  const scripts = new Map<string, ClientFile>();
+  app.get('/runtime-config.js', async (request, reply) => {
+    const root = replyFileRoot({ config, request });
+    let script = scripts.get(root);
+    if (!script) {
+      script = textFile(settings + bannerPreload(first ? absoluteAddress(root, first.pic) : ''), 'text/javascript; charset=utf-8');
+      if (scripts.size < 64) scripts.set(root, script);
+    }
+    return sendClientFile(request, reply, script);
+  });
 
   const privacy = privacyPolicyHtml(config.bureau);
   app.get('/app/privacy.html', async (_request, reply) =>

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Config } from '../config';
 import { bestEncoding, type Encoding } from './accept-encoding';
@@ -63,6 +63,17 @@ export function loadClientFiles(dir: string): Map<string, ClientFile> {
     });
   }
   return files;
+}
+
+/** A text made once and sent often (the runtime settings), held with its compressed copies. */
+export function textFile(text: string, type: string): ClientFile {
+  const identity = Buffer.from(text);
+  return {
+    type,
+    etag: `"${createHash('sha1').update(identity).digest('base64url').slice(0, 20)}"`,
+    cacheControl: 'no-cache',
+    bodies: { identity, br: brotliCompressSync(identity), gzip: gzipSync(identity, { level: 9 }) },
+  };
 }
 
 export function sendClientFile(request: FastifyRequest, reply: FastifyReply, file: ClientFile): FastifyReply {
