@@ -85,6 +85,22 @@ describe('chat history and polls', () => {
     session.close();
   });
 
+  it('tells the server which messages of the cursor second it has, and starts that list again when the second moves', async () => {
+    let p = 0;
+    const polls = [[msg(5, 2, 'c', 't5')], [], []];
+    const { session, sent } = chatWith((action) => (action === 'chatList' ? { avatar: {}, info: [msg(3, 2, 'a', 't3'), msg(4, 1, 'b', 't3')] } : { info: polls[p++] ?? [] }));
+    session.open('2');
+    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(1500);
+    const seen = sent.filter((s) => s.action === 'chatTimelyPolling').map((s) => [s.fields.get('time'), s.fields.get('seen')]);
+    expect(seen).toEqual([
+      ['t3', '3,4'],
+      ['t5', '5'],
+      ['t5', '5'],
+    ]);
+    session.close();
+  });
+
   it('keeps one timer however often it is resumed, and pause stops it', async () => {
     const { session, sent } = chatWith((action) => (action === 'chatList' ? { info: [] } : { info: [] }));
     session.open('2');

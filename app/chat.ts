@@ -58,6 +58,8 @@ export class ChatSession {
   private touserid = '';
   private readonly idlist = new Set<string>();
   private time = '';
+  /** The ids of the cursor's own second that this screen has: the server need not send them again. */
+  private atCursor: string[] = [];
   private poll: unknown = null;
   private polling = false;
   private retry: unknown = null;
@@ -125,11 +127,17 @@ export class ChatSession {
       const id = String(m.id);
       if (this.idlist.has(id)) continue;
       if (this.addRow(String(m.userid), String(m.title ?? ''))) added++;
-      this.time = String(m.createtime ?? this.time);
-      this.idlist.add(id);
+      this.moveCursor(String(m.createtime ?? this.time), id);
     }
     if (added > 0) this.state.empty = false;
     return added;
+  }
+
+  private moveCursor(time: string, id: string): void {
+    if (time !== this.time) this.atCursor = [];
+    this.time = time;
+    this.atCursor.push(id);
+    this.idlist.add(id);
   }
 
   private addRow(senderId: string, title: string, photo = isPhotoTitle(title)): boolean {
@@ -141,7 +149,7 @@ export class ChatSession {
   private async pollOnce(): Promise<void> {
     if (this.polling) return;
     this.polling = true;
-    await this.d.app_api('?m=Webim&a=chatTimelyPolling', { userid: this.userid, touserid: this.touserid, time: this.time }, (r) => {
+    await this.d.app_api('?m=Webim&a=chatTimelyPolling', { userid: this.userid, touserid: this.touserid, time: this.time, seen: this.atCursor.join(',') }, (r) => {
       if (this.take(Array.isArray(r.info) ? r.info : []) > 0) this.d.rowsAdded();
     });
     this.polling = false;
@@ -223,8 +231,8 @@ export class ChatSession {
   private addOwn(title: string, photo: boolean, r: Record<string, unknown>): void {
     this.addRow(this.userid, title, photo);
     this.state.empty = false;
-    if (r.time !== undefined) this.time = String(r.time);
-    if (r.chatid !== undefined) this.idlist.add(String(r.chatid));
+    if (r.chatid !== undefined) this.moveCursor(r.time !== undefined ? String(r.time) : this.time, String(r.chatid));
+    else if (r.time !== undefined) this.time = String(r.time);
     this.d.rowsAdded();
   }
 

@@ -1,14 +1,14 @@
 import { bundleBench } from './bundle';
 import { chatBench } from './chat';
 import { type BenchPart } from './part';
+import { pollBench } from './polls';
+import { processesBench } from './processes';
 import { serverBench } from './server';
 import { firstLoadBench } from './first-load';
 import { lighthouseBench } from './lighthouse';
 
 // Further parts are added to this list.
-const parts: BenchPart[] = [bundleBench, serverBench, chatBench];
-parts.push(firstLoadBench);
-parts.push(lighthouseBench);
+const parts: BenchPart[] = [bundleBench, serverBench, chatBench, pollBench, processesBench, firstLoadBench, lighthouseBench];
 
 for (const part of parts) {
   console.log(`\n== ${part.name}`);

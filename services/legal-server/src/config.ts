@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -47,6 +48,10 @@ export interface Config {
   /** The bureau named as the contact of the privacy policy. */
   bureau: { name: string; phone: string; address: string };
   logLevel: string;
+  /** Server processes sharing the port. */
+  workers: number;
+  /** PostgreSQL connections each process keeps at most. */
+  databasePool: number;
 }
 
 export type Env = Record<string, string | undefined>;
@@ -76,7 +81,21 @@ function flag(env: Env, name: string): boolean {
 
 const MB = 1024 * 1024;
 
+// PostgreSQL serves every core. On SQLite, reads scale to four processes (measured by npm run bench);
+// beyond that they mostly wait on the single writer's lock.
+const SQLITE_WORKERS = 4;
+
+function defaultWorkers(databaseUrl: string | undefined): number {
+  return databaseUrl ? os.availableParallelism() : Math.min(SQLITE_WORKERS, os.availableParallelism());
+}
+
+// About two connections a core in all: more only make the database switch between them.
+function defaultPool(workers: number): number {
+  return Math.max(4, Math.min(20, Math.ceil((2 * os.availableParallelism()) / workers)));
+}
+
 export function loadConfig(env: Env = process.env): Config {
+  const workers = integer(env, 'WORKERS', defaultWorkers(optional(env, 'DATABASE_URL')), 1, 256);
   return {
     host: text(env, 'HOST', '0.0.0.0'),
     port: integer(env, 'PORT', 8080, 0, 65535),
@@ -116,6 +135,8 @@ export function loadConfig(env: Env = process.env): Config {
       address: text(env, 'BUREAU_ADDRESS', '青海省西宁市Tolvane区北关街18号 区公共法律服务中心三楼'),
     },
     logLevel: text(env, 'LOG_LEVEL', 'info'),
+    workers,
+    databasePool: integer(env, 'DATABASE_POOL', defaultPool(workers), 1, 1000),
   };
 }
 
@@ -128,6 +149,7 @@ export function describeConfig(config: Config): Record<string, unknown> {
     clientDir: config.clientDir,
     calcPort: config.calcPort,
     smsProvider: config.smsProvider,
+    workers: config.workers,
   };
 }
 

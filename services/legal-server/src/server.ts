@@ -5,6 +5,8 @@ import cookie from '@fastify/cookie';
 import Fastify, { type FastifyInstance, LogController } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { ActionSet } from './actions';
+import type { ActionEntry } from '../../../protocol/action';
+import { contract } from '../../../protocol/contract';
 import { pruneExpiredSessions } from './auth/sessions';
 import { pruneRateLimits } from './auth/rate-limit';
 import type { Config } from './config';
@@ -39,21 +41,33 @@ declare module 'fastify' {
 }
 
 export interface BuildOptions {
-  /** Further action sets beside those of modules/ (tests). */
+  /** Further action sets beside those of modules/, with their declarations (tests). */
   actionSets?: ActionSet[];
+  contract?: Record<string, ActionEntry>;
 }
 
-/** Opens (and if need be creates and seeds) the database and builds the server; call listen() on the result. */
-export async function buildLegalServer(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
+/** Opens the database, brings its schema up to date and seeds it when it is empty. */
+export async function prepareDatabase(config: Config): Promise<Kysely<Database>> {
   const db = createDatabase(config);
-  let actions;
-  let routePlugins;
   try {
     await runMigrations(db);
     await seedIfFresh(db, config);
     await pruneExpiredSessions(db);
     await pruneRateLimits(db);
-    actions = buildActionTable([...(await loadActionSets(modulesFolder)), ...(options.actionSets ?? [])]);
+  } catch (err) {
+    await db.destroy();
+    throw err;
+  }
+  return db;
+}
+
+/** Opens (and if need be creates and seeds) the database and builds the server; call listen() on the result. */
+export async function buildLegalServer(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const db = await prepareDatabase(config);
+  let actions;
+  let routePlugins;
+  try {
+    actions = buildActionTable([...(await loadActionSets(modulesFolder)), ...(options.actionSets ?? [])], { ...contract, ...options.contract });
     routePlugins = await loadRoutePlugins();
   } catch (err) {
     await db.destroy();

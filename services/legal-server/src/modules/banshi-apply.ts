@@ -1,17 +1,17 @@
-import { defineActions, idOf, optionalText, type ActionContext } from '../actions';
+import { defineActions, idOf, optionalText, type SignedInContext } from '../actions';
 import { MOBILE, ownUploads, recordUpload } from '../applications/checks';
-import { contains, filterId, keywordsOf } from '../listing/filters';
+import { contains, keywordsOf } from '../listing/filters';
 import { pageCount, pageNumber, pageOffset, PAGE_SIZE } from '../listing/paging';
 import { placeOf } from '../applications/places';
 import { chatTime } from '../time';
 import { jpegFromDataUrl, storeUpload } from '../uploads/photos';
-import { LEGAL_AID_GROUNDS, matterOf } from '../../../../screens/banshi/matters';
+import { LEGAL_AID_GROUNDS, matterOf } from '../../../../protocol/matters';
+import { BanshiApply } from '../../../../protocol/actions/applications';
 
 const refused = (msg: string) => ({ return_code: 40000, msg });
 
 /** The fields every application carries, checked again here whatever the form did. */
-async function applicant(ctx: ActionContext, nameField: 'name' | 'realname') {
-  if (!ctx.session || !ctx.isUser(ctx.body.user_id)) return { error: refused('请先登录') };
+async function applicant(ctx: SignedInContext, nameField: 'name' | 'realname') {
   const place = await placeOf(ctx.db, [ctx.body.province, ctx.body.city, ctx.body.county, ctx.body.town, ctx.body.village]);
   if (!place) return { error: refused('请选择所在地区') };
   const name = optionalText(ctx.body[nameField], 50)?.trim();
@@ -37,10 +37,10 @@ async function applicant(ctx: ActionContext, nameField: 'name' | 'realname') {
 
 const entriesOf = (files: unknown): string[] => (optionalText(files, 20_000) ?? '').split(':::');
 
-export default defineActions('Banshi', {
+export default defineActions(BanshiApply, {
   // The legal aid notes, searched by title; their detail is Banshi/xuzhi_show.
   async yuanzhu(ctx) {
-    let q = ctx.db.selectFrom('notary_notes').where('catid', '=', filterId(ctx.body.catid) ?? -1);
+    let q = ctx.db.selectFrom('notary_notes').where('catid', '=', idOf(ctx.body.catid) ?? -1);
     const title = keywordsOf(ctx.body.title);
     if (title) q = q.where(contains('title', title));
     const { total } = await q.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow();
@@ -51,7 +51,6 @@ export default defineActions('Banshi', {
   shenqingImage: {
     bodyLimit: 'photo',
     async handler(ctx) {
-      if (!ctx.session) return { info: { name: '' }, msg: '请先登录' };
       const bytes = jpegFromDataUrl(ctx.body.image);
       const path = await storeUpload(ctx.config, 'apply', bytes, '.jpeg');
       await recordUpload(ctx.db, ctx.session.id, 'notary', path);

@@ -2,13 +2,13 @@ import { defineActions } from '../actions';
 import { recordUpload } from '../applications/checks';
 import { acceptedExtension } from '../uploads/file-types';
 import { storeUpload } from '../uploads/photos';
+import { IndexUpload } from '../../../../protocol/actions/applications';
 
-export default defineActions('Index', {
+export default defineActions(IndexUpload, {
   // One file of a legal aid application: pictures and PDF, recognised by their content.
   uploadfile: {
-    multipart: { files: 1 },
+    uploads: { files: 1 },
     async handler(ctx) {
-      if (!ctx.session) return { code: 1, msg: '请先登录' };
       const file = ctx.files[0];
       if (!file || file.data.length === 0) return { code: 1, msg: '请选择文件' };
       const extension = acceptedExtension(file.data);

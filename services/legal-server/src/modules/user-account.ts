@@ -4,6 +4,7 @@ import type { SmsPurpose } from '../db/tables/accounts';
 import { hashPassword } from '../auth/passwords';
 import { CHECK_MESSAGES, checkCode, sendCode } from '../sms/codes';
 import { isoTime } from '../time';
+import { User } from '../../../../protocol/actions/account';
 
 const MOBILE = /^1\d{10}$/;
 const PASSWORD_MAX = 200;
@@ -38,7 +39,7 @@ function passwordOf(value: unknown): string | null {
   return password ? password : null;
 }
 
-export default defineActions('User', {
+export default defineActions(User, {
   verify: (ctx) => codeRequest(ctx, 'register'),
   verify2: (ctx) => codeRequest(ctx, 'reset'),
 

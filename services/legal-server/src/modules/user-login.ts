@@ -3,6 +3,7 @@ import type { UserRow } from '../db/tables/core';
 import { verifyAgainstNothing, verifyPassword } from '../auth/passwords';
 import { type Limit, clearAttempts, returnAttempt, takeAttempt } from '../auth/rate-limit';
 import { SESSION_COOKIE, SESSION_LIFETIME_MS, createSession, endSession } from '../auth/sessions';
+import { User } from '../../../../protocol/actions/account';
 
 export const PER_MOBILE: Limit = { max: 10, windowMs: 15 * 60 * 1000 };
 // Many phones share one carrier address, so the address allows more.
@@ -21,7 +22,7 @@ export function userInfo(user: UserRow) {
   };
 }
 
-export default defineActions('User', {
+export default defineActions(User, {
   async login(ctx) {
     const info = recordField(ctx.body.info);
     const mobile = requireText(info.username, '手机号码', 32);

@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
 import { contains } from '../listing/filters';
-import { LEGAL_AID_GROUNDS, matterOf } from '../../../../screens/banshi/matters';
+import { LEGAL_AID_GROUNDS, matterOf } from '../../../../protocol/matters';
 import type { Principal } from './access';
 import { areaNames } from './areas';
 import type { ApplicationKind } from './duties';

@@ -1,4 +1,4 @@
-import { type Fen, type Money, PPM, divRound, toPpm } from '../money';
+import { type Fen, type Money, PPM, divRound, toPpm } from './money';
 
 /** A figure of a rule in yuan: one amount, or a low and a high amount. */
 export type Figure = number | readonly [number, number];

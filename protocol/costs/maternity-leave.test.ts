@@ -26,7 +26,7 @@ describe('maternity leave', () => {
     ['上海', '2024-12-31', ok('2025-06-06', 158, 10)],
     ['江西', '2023-07-01', ok('2024-01-04', 188, 30)],
   ])('%s from %s', (area, begin, reply) => {
-    expect(leave(area, begin)).toEqual(reply);
+    expect(leave(area, begin)).toMatchObject(reply);
   });
 
   it.each([
@@ -36,7 +36,7 @@ describe('maternity leave', () => {
     ['海南', '2023-08-25', ok('2024-02-29', 189, 15)],
     ['海南', '2022-08-25', ok('2023-02-28', 188, 15)],
   ])('%s adds months after the days: from %s', (area, begin, reply) => {
-    expect(leave(area, begin)).toEqual(reply);
+    expect(leave(area, begin)).toMatchObject(reply);
   });
 
   it.each([
@@ -52,7 +52,7 @@ describe('maternity leave', () => {
   });
 
   it('reads the start from the second date field when the first is empty', () => {
-    expect(maternityLeaveReply({ area: '全国', beginTime: '2024-01-01', beginDate: '' })).toEqual(ok('2024-04-07', 98, 0));
+    expect(maternityLeaveReply({ area: '全国', beginTime: '2024-01-01', beginDate: '' })).toMatchObject(ok('2024-04-07', 98, 0));
   });
 });
 

@@ -43,20 +43,20 @@ describe('arbitration fee schedules', () => {
     ['武汉仲裁委员会', '', '1000', ok('100', '按实际发生的合理费用收取', '100（另加处理费）')],
     ['南京仲裁委员会', '', '100000', ok('4550', '按实际发生的合理费用收取', '4550（另加处理费）')],
   ])('%s %s on %s', (agency, category, subject, reply) => {
-    expect(ask(agency, subject, category)).toEqual(reply);
+    expect(ask(agency, subject, category)).toMatchObject(reply);
   });
 
   it('charges Changsha handling by where the parties are, at least 500', () => {
-    expect(ask('长沙仲裁委员会', '100000', '', '1')).toEqual(ok('3510', '526.50', '4036.50'));
-    expect(ask('长沙仲裁委员会', '100000', '', '2')).toEqual(ok('3510', '702', '4212'));
-    expect(ask('长沙仲裁委员会', '1000', '', '2')).toEqual(ok('50', '500', '550'));
-    expect(ask('长沙仲裁委员会', '1000000', '', '1')).toEqual(ok('15010', '2251.50', '17261.50'));
+    expect(ask('长沙仲裁委员会', '100000', '', '1')).toMatchObject(ok('3510', '526.50', '4036.50'));
+    expect(ask('长沙仲裁委员会', '100000', '', '2')).toMatchObject(ok('3510', '702', '4212'));
+    expect(ask('长沙仲裁委员会', '1000', '', '2')).toMatchObject(ok('50', '500', '550'));
+    expect(ask('长沙仲裁委员会', '1000000', '', '1')).toMatchObject(ok('15010', '2251.50', '17261.50'));
   });
 
   it('gives the same fee in the free-trade zone as elsewhere', () => {
     const normal = ask('上海国际经济贸易仲裁委员会', '3000000', '中国内地仲裁案件', '1');
     expect(ask('上海国际经济贸易仲裁委员会', '3000000', '中国内地仲裁案件', '2')).toEqual(normal);
-    expect(normal).toEqual(ok('28550', '29000', '57550'));
+    expect(normal).toMatchObject(ok('28550', '29000', '57550'));
   });
 });
 

@@ -1,33 +1,6 @@
-import { type Money, addMoney, formatMoney } from '../money';
-import type { Basis, RuleStatus } from './basis';
-import { type FormFields, field, readAmountField } from './form';
-import { type Figure, type Scale, applyScale, figureMoney } from './scale';
-
-export interface CaseFees {
-  /** Per case when no property is involved (an amount of 0). */
-  readonly nonProperty: Figure;
-  readonly property: Scale;
-}
-
-export interface CriminalFees {
-  readonly investigation: Figure;
-  readonly prosecution: Figure;
-  readonly trial: Figure;
-}
-
-export interface LawyerFeeRules {
-  readonly area: string;
-  readonly title: string;
-  readonly issuer: string;
-  readonly basis: readonly Basis[];
-  readonly status: RuleStatus;
-  readonly criminal: CriminalFees;
-  readonly civil: CaseFees;
-  /** What differs from the civil fees; the rest follows them. */
-  readonly administrative?: Partial<CaseFees>;
-  readonly hourly?: Figure;
-  readonly notes: readonly string[];
-}
+// The lawyer-fee standards of the 32 regions of the picker, as found in public sources.
+import type { CaseFees, CriminalFees, LawyerFeeRules } from './lawyer-fee';
+import { QINGHAI } from './lawyer-fee-qinghai';
 
 // Used only where no figure of the region could be found; every such use says so in the region's notes.
 const ESTIMATED_CRIMINAL: CriminalFees = { investigation: [1000, 10_000], prosecution: [1000, 10_000], trial: [2000, 20_000] };
@@ -56,6 +29,7 @@ export const lawyerFeeRegions: readonly LawyerFeeRules[] = [
     issuer: '北京市发展和改革委员会、北京市司法局',
     basis: [{ name: '关于制定律师服务收费政府指导价标准的通知', number: '京发改规〔2016〕10号' }],
     status: 'confirmed',
+    ceiling: true,
     criminal: { investigation: [2000, 15_000], prosecution: [2000, 15_000], trial: [4000, 45_000] },
     civil: {
       nonProperty: [3000, 15_000],
@@ -438,6 +412,7 @@ export const lawyerFeeRegions: readonly LawyerFeeRules[] = [
     issuer: '陕西省物价局、陕西省司法厅',
     basis: [{ name: '陕西省律师服务收费标准', number: '陕价行发〔2007〕103号' }],
     status: 'indicative',
+    ceiling: true,
     criminal: shaanxiCriminal(),
     civil: shaanxiCivil(),
     administrative: { nonProperty: [500, 5000] },
@@ -449,6 +424,7 @@ export const lawyerFeeRegions: readonly LawyerFeeRules[] = [
     issuer: '陕西省物价局、陕西省司法厅',
     basis: [{ name: '陕西省律师服务收费标准', number: '陕价行发〔2007〕103号' }],
     status: 'indicative',
+    ceiling: true,
     criminal: shaanxiCriminal(),
     civil: shaanxiCivil(),
     administrative: { nonProperty: [500, 5000] },
@@ -551,29 +527,7 @@ export const lawyerFeeRegions: readonly LawyerFeeRules[] = [
     hourly: [50, 1000],
     notes: ['刑事案件可按5倍以内收费；民事案件可按3倍以内收费。', '本标准为较早的文本，仅供参考。'],
   },
-  {
-    area: '青海',
-    title: '青海省律师服务收费标准',
-    issuer: '青海省物价局、青海省司法厅',
-    basis: [{ name: '青海省律师服务收费标准', number: '文号未查到' }],
-    status: 'confirmed',
-    criminal: { investigation: 3000, prosecution: 5000, trial: 6000 },
-    civil: {
-      nonProperty: 6000,
-      property: {
-        bands: [
-          { above: 0, rate: 5.5 },
-          { above: 100_000, rate: 5 },
-          { above: 200_000, rate: 4.5 },
-          { above: 500_000, rate: 3.5 },
-          { above: 1_000_000, rate: 3 },
-          { above: 2_000_000, rate: 2 },
-          { above: 5_000_000, rate: 1 },
-        ],
-      },
-    },
-    notes: ['刑事案件可按3倍以内收费。'],
-  },
+  QINGHAI,
   {
     area: '山东',
     title: '山东省律师服务收费标准',
@@ -686,6 +640,7 @@ export const lawyerFeeRegions: readonly LawyerFeeRules[] = [
     issuer: '云南省物价局、云南省司法厅',
     basis: [{ name: '云南律师服务收费标准（暂行）', number: '文号未查到（2010年）' }],
     status: 'indicative',
+    ceiling: true,
     criminal: { investigation: 3000, prosecution: 4000, trial: 20_000 },
     civil: {
       nonProperty: 5000,
@@ -798,6 +753,7 @@ export const lawyerFeeRegions: readonly LawyerFeeRules[] = [
     issuer: '广西壮族自治区物价局、广西壮族自治区司法厅',
     basis: [{ name: '广西壮族自治区律师服务收费标准', number: '文号未查到（2015年以前的文本）' }],
     status: 'indicative',
+    ceiling: true,
     criminal: { investigation: [2000, 15_000], prosecution: [2000, 15_000], trial: [2000, 20_000] },
     civil: {
       nonProperty: [1000, 10_000],
@@ -901,67 +857,3 @@ function shaanxiNotes(): string[] {
   ];
 }
 
-
-export function findLawyerFeeRules(area: string): LawyerFeeRules | undefined {
-  return lawyerFeeRegions.find((r) => r.area === area);
-}
-
-export function administrativeFees(r: LawyerFeeRules): CaseFees {
-  return { ...r.civil, ...r.administrative };
-}
-
-export const LAWYER_CASE_TYPES = ['民事案件', '刑事案件', '行政案件'] as const;
-export type LawyerCaseType = (typeof LAWYER_CASE_TYPES)[number];
-
-/** Fee of a civil or administrative case; an amount of 0 fen is a case without property. */
-export function caseFee(fees: CaseFees, amount: number): Money {
-  return amount === 0 ? figureMoney(fees.nonProperty) : applyScale(fees.property, amount);
-}
-
-export interface CriminalStageFees {
-  readonly investigation: Money;
-  readonly prosecution: Money;
-  readonly trial: Money;
-  readonly total: Money;
-}
-
-export function criminalFees(c: CriminalFees): CriminalStageFees {
-  const investigation = figureMoney(c.investigation);
-  const prosecution = figureMoney(c.prosecution);
-  const trial = figureMoney(c.trial);
-  return { investigation, prosecution, trial, total: addMoney(investigation, prosecution, trial) };
-}
-
-export type LawyerFeeReply =
-  | { lawyerFee: string }
-  | { lawyerFee: string; money2: string; money3: string; money4: string };
-
-const AMOUNT_PROBLEM = {
-  empty: '请填写涉案金额，不涉及财产的填0',
-  invalid: '涉案金额须填写数字',
-  'too-large': '涉案金额超出可计算范围',
-} as const;
-
-/** Answers the lawyer-fee form; what cannot be computed gets its reason in place of the fee. */
-export function lawyerFeeReply(form: FormFields): LawyerFeeReply {
-  const caseType = field(form, 'caseType');
-  const criminal = caseType === '刑事案件';
-  const explain = (text: string): LawyerFeeReply =>
-    criminal ? { lawyerFee: text, money2: text, money3: text, money4: text } : { lawyerFee: text };
-  const rules = findLawyerFeeRules(field(form, 'area') ?? '');
-  if (!rules) return explain('暂无该地区的律师收费标准，请选择所在地区');
-  if (criminal) {
-    const f = criminalFees(rules.criminal);
-    return {
-      lawyerFee: formatMoney(f.total),
-      money2: formatMoney(f.investigation),
-      money3: formatMoney(f.prosecution),
-      money4: formatMoney(f.trial),
-    };
-  }
-  if (caseType !== '民事案件' && caseType !== '行政案件') return explain('请选择案件类型');
-  const reading = readAmountField(form, 'success_price');
-  if (!reading.ok) return explain(AMOUNT_PROBLEM[reading.reason]);
-  const fees = caseType === '民事案件' ? rules.civil : administrativeFees(rules);
-  return { lawyerFee: formatMoney(caseFee(fees, reading.fen)) };
-}

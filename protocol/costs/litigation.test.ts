@@ -60,7 +60,7 @@ describe('enforcement and preservation fees', () => {
   });
 
   it('adds the three fees into the total', () => {
-    expect(property('100000')).toEqual({ Accepted: '2300', carriedout: '1400', preservation: '1020', sum: '4720' });
+    expect(property('100000')).toMatchObject({ Accepted: '2300', carriedout: '1400', preservation: '1020', sum: '4720' });
   });
 });
 
@@ -86,6 +86,23 @@ describe('other case types', () => {
 
   it('ignores a hidden amount when no property is involved', () => {
     expect(litigationReply({ caseType: '普通非财产案件', yesOrNo: '否', subject: 'abc' }).Accepted).toBe('50-100');
+  });
+});
+
+describe('the simplified procedure and mediation (arts. 15, 16)', () => {
+  it.each([
+    ['财产案件', '是', '100000', '简易程序', { Accepted: '1150', carriedout: '1400', preservation: '1020', sum: '3570' }],
+    ['财产案件', '是', '100000', '调解结案', { Accepted: '1150', sum: '3570' }],
+    ['财产案件', '是', '100000', '普通程序', { Accepted: '2300' }],
+    ['财产案件', '是', '100000', '', { Accepted: '2300' }], // a form without the choice: the ordinary procedure
+    ['财产案件', '是', '10001', '简易程序', { Accepted: '25.02' }], // half of the fee as charged, 50.03
+    ['离婚案件', '否', '', '调解结案', { Accepted: '25-150', sum: '105-680' }],
+  ])('%s %s %s, %s: only the acceptance fee is halved', (caseType, yesOrNo, subject, procedure, expected) => {
+    expect(litigationReply({ caseType, yesOrNo, subject, procedure })).toMatchObject(expected);
+  });
+
+  it('refuses a procedure it does not know', () => {
+    expect(litigationReply({ caseType: '财产案件', yesOrNo: '是', subject: '1', procedure: '二审' }).Accepted).toBe('请选择审理程序');
   });
 });
 

@@ -1,5 +1,5 @@
-import { type Money, addMoney, formatMoney } from '../money';
-import type { Basis, RuleStatus } from './basis';
+import { type Money, addMoney, formatMoney, percentOf } from './money';
+import { type Basis, type RuleStatus, basisLine } from './basis';
 import { type FormFields, field, readAmountField } from './form';
 import { type Figure, type Scale, applyScale, figureMoney } from './scale';
 
@@ -84,6 +84,10 @@ export const litigationRules: LitigationRules = {
   },
 };
 
+/** How the case is tried or ends; the last two halve the acceptance fee (arts. 15 and 16). */
+export const LITIGATION_PROCEDURES = ['普通程序', '简易程序', '调解结案'] as const;
+export type LitigationProcedure = (typeof LITIGATION_PROCEDURES)[number];
+
 export interface LitigationFees {
   readonly accepted: Money;
   readonly enforcement: Money;
@@ -92,7 +96,11 @@ export interface LitigationFees {
 }
 
 /** The fees of one case; `amount` (fen) is null when no property is involved. */
-export function litigationFees(caseType: LitigationCaseType, amount: number | null): LitigationFees {
+export function litigationFees(
+  caseType: LitigationCaseType,
+  amount: number | null,
+  procedure: LitigationProcedure = '普通程序',
+): LitigationFees {
   const r = litigationRules;
   let accepted: Money;
   if (amount === null || !caseType.property) {
@@ -103,6 +111,7 @@ export function litigationFees(caseType: LitigationCaseType, amount: number | nu
   } else {
     accepted = addMoney(figureMoney(caseType.perCase ?? 0), applyScale(caseType.property.scale, amount));
   }
+  if (procedure !== '普通程序') accepted = percentOf(accepted, 50);
   const enforcement = amount === null ? figureMoney(r.enforcement.withoutAmount) : applyScale(r.enforcement.scale, amount);
   const preservation = amount === null ? figureMoney(r.preservation.withoutAmount) : applyScale(r.preservation.scale, amount);
   return { accepted, enforcement, preservation, total: addMoney(accepted, enforcement, preservation) };
@@ -113,7 +122,11 @@ export interface LitigationReply {
   carriedout: string;
   preservation: string;
   sum: string;
+  basis?: string;
+  caveats?: string;
 }
+
+const TOTAL_NOTE = '执行费、保全费在申请执行、申请保全时才交纳；总计为受理费、执行费、保全费之和。';
 
 const AMOUNT_PROBLEM = {
   empty: '请填写诉讼标的金额',
@@ -127,6 +140,10 @@ export function litigationReply(form: FormFields): LitigationReply {
   const typeName = field(form, 'caseType');
   const caseType = litigationRules.caseTypes.find((t) => t.name === typeName);
   if (!caseType) return explain('请选择案件类型');
+  // Older forms send no procedure: the ordinary one.
+  const procedureName = field(form, 'procedure');
+  const procedure = procedureName === '' ? '普通程序' : LITIGATION_PROCEDURES.find((p) => p === procedureName);
+  if (!procedure) return explain('请选择审理程序');
   const involvesProperty = field(form, 'yesOrNo');
   if (involvesProperty !== '是' && involvesProperty !== '否') return explain('请选择是否涉及财产');
   let amount: number | null = null;
@@ -137,11 +154,13 @@ export function litigationReply(form: FormFields): LitigationReply {
   } else if (caseType.perCase === null) {
     return explain(`${caseType.name}涉及财产，请选择“是”并填写诉讼标的`);
   }
-  const fees = litigationFees(caseType, amount);
+  const fees = litigationFees(caseType, amount, procedure);
   return {
     Accepted: formatMoney(fees.accepted),
     carriedout: formatMoney(fees.enforcement),
     preservation: formatMoney(fees.preservation),
     sum: formatMoney(fees.total),
+    basis: basisLine(litigationRules.basis, litigationRules),
+    caveats: TOTAL_NOTE,
   };
 }

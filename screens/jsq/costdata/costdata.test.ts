@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { costdata } from '../../../screens/jsq/costdata';
-import { arbitrationReply, commissions } from './rules/arbitration';
-import { lawyerFeeRegions, lawyerFeeReply } from './rules/lawyer-fee';
+import { costdata } from '.';
+import { arbitrationReply, commissions } from '../../../protocol/costs/arbitration';
+import { lawyerFeeRegions, lawyerFeeReply } from '../../../protocol/costs/lawyer-fee';
 
 const LEGAL_FEE_ORDER = [
   '北京', '河北', '天津', '安徽', '福建', '山西', '宁夏', '黑龙江', '辽宁', '吉林', '湖南', '湖北', '河南', '海南', '陕西', '西安',

@@ -1,4 +1,4 @@
-import type { Basis, RuleStatus } from './basis';
+import { type Basis, type RuleStatus, basisLineOf } from './basis';
 import { type FormFields, field } from './form';
 
 export interface LeaveRules {
@@ -137,6 +137,9 @@ export interface MaternityLeaveReply {
   endTime: string;
   maternityleave: number | '';
   careleave: number | '';
+  basis?: string;
+  /** What the figure leaves out (child order, ranges, leave the employer may add). */
+  caveats?: string;
 }
 
 const FURTHER_BABIES = new Map([['', 0], ['0', 0], ['1', 1], ['2', 2]]);
@@ -159,5 +162,12 @@ export function maternityLeaveReply(form: FormFields): MaternityLeaveReply {
     return fail('分娩情况无效，请重新选择');
   }
   const leave = maternityLeave(rules, start, { difficult: difficult === '1', furtherBabies: babies });
-  return { msg: '', endTime: leave.endDate, maternityleave: leave.days, careleave: leave.paternityDays };
+  return {
+    msg: '',
+    endTime: leave.endDate,
+    maternityleave: leave.days,
+    careleave: leave.paternityDays,
+    basis: basisLineOf(rules),
+    ...(rules.notes.length > 0 && { caveats: rules.notes.join('') }),
+  };
 }

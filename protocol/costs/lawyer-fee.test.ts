@@ -47,7 +47,7 @@ describe('civil and administrative cases', () => {
     ['江苏', '100000', '7900-16300'],
     ['青海', '100000', '5500'],
   ])('%s, civil, %s yuan → %s', (area, amount, fee) => {
-    expect(civil(area, amount)).toEqual({ lawyerFee: fee });
+    expect(civil(area, amount)).toMatchObject({ lawyerFee: fee });
   });
 
   it.each([
@@ -57,12 +57,12 @@ describe('civil and administrative cases', () => {
     ['河南', '200000', '6000-10000'],
     ['广东', '1000000', '45000-52000'],
   ])('%s, administrative, %s yuan → %s', (area, amount, fee) => {
-    expect(civil(area, amount, '行政案件')).toEqual({ lawyerFee: fee });
+    expect(civil(area, amount, '行政案件')).toMatchObject({ lawyerFee: fee });
   });
 
   it('computes 西安 by the provincial standard it applies', () => {
     expect(civil('西安', '600000')).toEqual(civil('陕西', '600000'));
-    expect(civil('西安', '600000')).toEqual({ lawyerFee: '29500' });
+    expect(civil('西安', '600000')).toMatchObject({ lawyerFee: '29500' });
   });
 });
 
@@ -72,7 +72,7 @@ describe('criminal cases', () => {
     ['青海', { lawyerFee: '14000', money2: '3000', money3: '5000', money4: '6000' }],
     ['广东', { lawyerFee: '14000-55000', money2: '2000-6000', money3: '6000-16000', money4: '6000-33000' }],
   ])('%s answers each stage and their sum', (area, reply) => {
-    expect(lawyerFeeReply({ area, caseType: '刑事案件' })).toEqual(reply);
+    expect(lawyerFeeReply({ area, caseType: '刑事案件' })).toMatchObject(reply);
   });
 });
 

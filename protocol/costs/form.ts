@@ -1,4 +1,4 @@
-import { type AmountReading, readAmount } from '../money';
+import { type AmountReading, readAmount } from './money';
 
 /** The fields of a form-encoded request, as qs parses them. */
 export type FormFields = Record<string, unknown>;
