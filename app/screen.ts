@@ -1,6 +1,6 @@
 import { inject, reactive, type InjectionKey } from 'vue';
 import { runtime } from '@runtime/index';
-import { REQUEST_TIMEOUT_MS, ServerApi, type CallOptions, type ReplyCallback, type RequestData } from './server-api';
+import { ServerApi, type ReplyKeeper, type CallOptions, type ReplyCallback, type RequestData } from './server-api';
 import { storedUser, type UserInfo } from './session';
 import { closeWindow, opennewpage, queryValue, screenPath, type OpenPage } from './navigation';
 import { savedReplies } from './offline/device-data';
@@ -51,7 +51,8 @@ export interface ScreenOptions {
 }
 
 export function createScreenContext({ url, viewid, container }: ScreenOptions): ScreenContext {
-  const api = new ServerApi(runtime.http, () => runtime.config.api_url, REQUEST_TIMEOUT_MS, savedReplies, (origin) => (ctx.replyOrigin = origin));
+  const keeper: ReplyKeeper = { fetch: (...args) => savedReplies.fetch(...args), onOrigin: (origin) => (ctx.replyOrigin = origin) };
+  const api = new ServerApi(runtime.http, () => runtime.config.api_url, undefined, (text) => runtime.dialogs.toast(text), keeper);
   const cleanups: Array<() => void> = [];
   const offered: Record<string, OfferedFunction> = {};
   const awaited = new Map<string, Array<(fn: OfferedFunction) => void>>();

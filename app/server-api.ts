@@ -53,9 +53,15 @@ function parseReply(status: number, text: string): Reply | undefined {
   }
 }
 
-/** Keeps reading replies on the device and answers them when the network fails. */
+/** The server's text of a refusal the person must read as it stands, or null. */
+export function shownRefusal(reply: Reply): string | null {
+  return Number(reply?.show_msg) === 1 && typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : null;
+}
+
+/** Keeps reading replies on the device and answers them when the network fails; says where each came from. */
 export interface ReplyKeeper {
   fetch(address: string, body: string, post: () => Promise<HttpReply>): Promise<KeptReply>;
+  onOrigin(origin: ReplyOrigin): void;
 }
 
 /**
@@ -72,8 +78,9 @@ export class ServerApi {
     private readonly http: Http,
     private readonly apiUrl: () => string,
     private readonly timeoutMs = REQUEST_TIMEOUT_MS,
+    /** Shows a text to the person: the server's own words for a refusal that carries `show_msg`. */
+    private readonly tell: (text: string) => void = () => {},
     private readonly keeper?: ReplyKeeper,
-    private readonly onOrigin?: (origin: ReplyOrigin) => void,
   ) {}
 
   app_api(action: string, data: RequestData, callback: ReplyCallback, options: CallOptions = {}): Promise<void> {
@@ -104,7 +111,7 @@ export class ServerApi {
     let reply: Reply | undefined;
     try {
       const { answer, origin } = this.keeper ? await this.keeper.fetch(address, body, post) : { answer: await post(), origin: null };
-      if (origin) this.onOrigin?.(origin);
+      if (origin) this.keeper?.onOrigin(origin);
       reply = answer && parseReply(answer.status, answer.text);
     } catch {
       reply = undefined;
@@ -119,5 +126,7 @@ export class ServerApi {
       // A faulty callback must not stall the screen's queue.
       console.error(error);
     }
+    // Told after the screen's own answer, so the reason (too many writes, a quota, a wait) is what stays on screen.
+    if (shownRefusal(reply) !== null) this.tell(reply.msg);
   }
 }

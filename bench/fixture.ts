@@ -44,6 +44,8 @@ export async function startFixture(options: FixtureOptions = {}): Promise<Fixtur
   await writeFile(path.join(clientDir, 'baseline.txt'), 'x'.repeat(256));
   const [port, calcPort] = [await freePort(), await freePort()];
   const env: Record<string, string | undefined> = {
+    // The chat bench sends far faster than a person: the per-account write limit stays out of its way.
+    WRITE_LIMIT_PER_MINUTE: '1000000',
     ...process.env,
     HOST: '127.0.0.1',
     CALC_HOST: '127.0.0.1',

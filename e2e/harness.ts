@@ -1,7 +1,7 @@
 // Starts the real services as `npm start` does (on free ports, with a fresh data folder) and drives
 // the system Chromium at a phone size.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -15,6 +15,8 @@ export interface Stack {
   dataDir: string;
   /** POSTs a server action from outside the browser (no session unless a cookie is given). */
   post(action: string, fields: Record<string, string>, cookie?: string): Promise<{ status: number; json: unknown; cookie: string }>;
+  /** The newest code the development SMS provider kept for the number, read with the outbox token. */
+  smsCode(phone: string): Promise<string>;
   stop(): Promise<void>;
 }
 
@@ -93,6 +95,13 @@ function stackOf(child: ChildProcess, url: string, calcUrl: string, dataDir: str
         json = text;
       }
       return { status: r.status, json, cookie: (r.headers.get('set-cookie') ?? '').split(';')[0] };
+    },
+    async smsCode(phone) {
+      const token = readFileSync(join(dataDir, 'dev-sms.token'), 'utf8');
+      const r = await fetch(`${url}/dev/sms?phone=${phone}`, { headers: { 'X-Dev-Sms-Token': token } });
+      const body = (await r.json().catch(() => null)) as { phone: string; code: string | null } | null;
+      if (r.status !== 200 || body?.phone !== phone || !body.code) throw new Error(`no SMS code for ${phone}: ${r.status}`);
+      return body.code;
     },
     async stop() {
       if (child.exitCode === null) {

@@ -2,6 +2,8 @@ import cluster from 'node:cluster';
 import type { FastifyInstance } from 'fastify';
 import { type Config, describeConfig, loadConfig } from './legal-server/src/config';
 import { buildLegalServer, prepareDatabase } from './legal-server/src/server';
+import { devTokenPath } from './legal-server/src/sms/dev-outbox-route';
+import { isDevProvider } from './legal-server/src/sms/providers';
 import { buildCostCalcServer, loadCostCalcConfig } from './cost-calc/src/server';
 
 interface Closable {
@@ -39,8 +41,14 @@ function onStop(close: () => Promise<unknown>) {
   process.on('SIGTERM', () => void stop('SIGTERM'));
 }
 
-function announce(port: number) {
-  console.log(`\nTolvane公共法律服务平台已启动，请打开：http://localhost:${port}/\n`);
+function announce(config: Config, port: number) {
+  const address = `http://localhost:${port}`;
+  console.log(`\nTolvane公共法律服务平台已启动，请打开：${address}/\n`);
+  if (isDevProvider(config)) {
+    console.log('短信验证码不会真正发出（SMS_PROVIDER=dev）。读取某个号码最新的验证码：');
+    console.log('  npm run sms -- 13800000009');
+    console.log(`或：curl -H "X-Dev-Sms-Token: $(cat ${devTokenPath(config)})" '${address}/dev/sms?phone=13800000009'\n`);
+  }
 }
 
 /** One process: the legal server and the calculation service. */
@@ -52,7 +60,7 @@ async function single(config: Config) {
   legal.log.info(describeConfig(config), 'settings');
   await legal.listen({ host: config.host, port: config.port });
   running.push(await startCostCalc());
-  announce(portOf(legal, config.port));
+  announce(config, portOf(legal, config.port));
 }
 
 /** A worker of several: the legal server alone, listening on the port the primary shares out. */
@@ -82,7 +90,7 @@ async function primary(config: Config) {
       listening.add(w.id);
       if (!announced && listening.size === config.workers) {
         announced = true;
-        announce(m.listening);
+        announce(config, m.listening);
       }
     });
   };

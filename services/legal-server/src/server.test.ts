@@ -238,6 +238,8 @@ describe('files beside the client', () => {
     for (const part of ['Tolvane公共法律服务平台', '手机号码', '头像', '照片', '推送', '保存期限', '撤回同意', '删除', s.config.bureau.phone, s.config.bureau.address]) {
       expect(html).toContain(part);
     }
+    // Deleting the account online, and what the bureau keeps afterwards.
+    expect(html).toMatch(/“个人中心”点击“注销账号”.*短信验证码.*所有设备上的登录状态立即失效.*头像被删除.*手机号码被释放.*替换为“已注销用户”/);
   });
 
   it('serves the built client with long-lived assets and a revalidated page', async () => {

@@ -60,6 +60,11 @@ export async function endSession(db: Kysely<Database>, token: string | undefined
   await db.deleteFrom('sessions').where('token_hash', '=', tokenHash(token)).execute();
 }
 
+/** Signs the account out everywhere: after a password reset, a deletion or a disabling. */
+export async function endAllSessions(db: Kysely<Database>, userId: number): Promise<void> {
+  await db.deleteFrom('sessions').where('user_id', '=', userId).execute();
+}
+
 export async function pruneExpiredSessions(db: Kysely<Database>, now = Date.now()): Promise<void> {
   await db.deleteFrom('sessions').where('expires_at', '<=', isoTime(now)).execute();
 }

@@ -8,7 +8,8 @@ import { type ActionContext, type ActionDefinition, BadInput, type UploadedFile,
 import { refusal, withoutNul } from './declared';
 import type { Config } from '../config';
 import type { Database } from '../db/schema';
-import { SESSION_COOKIE, sessionUser } from '../auth/sessions';
+import { SESSION_COOKIE } from '../auth/sessions';
+import { phoneSessionUser } from '../auth/phone-session';
 import { replyWithFailure } from './errors';
 
 const QS_OPTIONS = { depth: 5, parameterLimit: 1000 } as const;
@@ -138,7 +139,7 @@ export async function indexPhpRoutes(app: FastifyInstance, { config, db, actions
   });
 
   async function run(def: ActionDefinition, request: FastifyRequest, reply: FastifyReply, given: Record<string, unknown>, files: UploadedFile[]) {
-    const session = await sessionUser(db, request.cookies[SESSION_COOKIE]);
+    const session = await phoneSessionUser(db, request.cookies[SESSION_COOKIE]);
     const body = withoutNul(given);
     const query = withoutNul(request.query as ActionContext['query']);
     const refused = refusal(def.entry, session, body, query);

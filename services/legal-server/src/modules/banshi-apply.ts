@@ -7,6 +7,7 @@ import { chatTime } from '../time';
 import { jpegFromDataUrl, storeUpload } from '../uploads/photos';
 import { LEGAL_AID_GROUNDS, matterOf } from '../../../../protocol/matters';
 import { BanshiApply } from '../../../../protocol/actions/applications';
+import { limitUpload, limitWrite } from '../auth/limits';
 
 const refused = (msg: string) => ({ return_code: 40000, msg });
 
@@ -52,6 +53,7 @@ export default defineActions(BanshiApply, {
     bodyLimit: 'photo',
     async handler(ctx) {
       const bytes = jpegFromDataUrl(ctx.body.image);
+      await limitUpload(ctx, bytes.length);
       const path = await storeUpload(ctx.config, 'apply', bytes, '.jpeg');
       await recordUpload(ctx.db, ctx.session.id, 'notary', path);
       return { info: { name: path } };
@@ -75,6 +77,7 @@ export default defineActions(BanshiApply, {
     if (paths.length === 0) return refused('请上传图片');
     const own = await ownUploads(ctx.db, a.user.id, 'notary', paths);
     if (paths.some((p) => !own.has(p))) return refused('图片无效，请重新上传');
+    await limitWrite(ctx);
     await ctx.db
       .insertInto('notary_applications')
       .values({ ...a.row, name: a.name, type: matter.type, reason: '', files: entries.join(':::') })
@@ -91,6 +94,7 @@ export default defineActions(BanshiApply, {
     if (paths.length === 0) return refused('请选择图片');
     const own = await ownUploads(ctx.db, a.user.id, 'file', paths);
     if (paths.some((p) => !own.has(p))) return refused('文件无效，请重新上传');
+    await limitWrite(ctx);
     await ctx.db
       .insertInto('legal_aid_applications')
       .values({ ...a.row, realname: a.name, type, files: paths.join(':::') })

@@ -2,6 +2,7 @@ import { defineActions } from '../actions';
 import { recordUpload } from '../applications/checks';
 import { acceptedExtension } from '../uploads/file-types';
 import { storeUpload } from '../uploads/photos';
+import { limitUpload } from '../auth/limits';
 import { IndexUpload } from '../../../../protocol/actions/applications';
 
 export default defineActions(IndexUpload, {
@@ -13,6 +14,7 @@ export default defineActions(IndexUpload, {
       if (!file || file.data.length === 0) return { code: 1, msg: '请选择文件' };
       const extension = acceptedExtension(file.data);
       if (!extension) return { code: 1, msg: '只能上传 JPG、PNG 图片或 PDF 文件' };
+      await limitUpload(ctx, file.data.length);
       const src = await storeUpload(ctx.config, 'files', file.data, extension);
       await recordUpload(ctx.db, ctx.session.id, 'file', src);
       return { code: 0, msg: '上传成功', data: { src } };

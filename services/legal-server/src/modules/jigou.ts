@@ -6,6 +6,7 @@ import { areaFilter, contains, keywordsOf } from '../listing/filters';
 import { listPage } from '../listing/paging';
 import { absoluteAddress, fileRoot } from '../reading/addresses';
 import { chatTime } from '../time';
+import { limitWrite } from '../auth/limits';
 import { Jigou } from '../../../../protocol/actions/directory';
 
 const MESSAGE_MAX = 2000;
@@ -190,6 +191,7 @@ export default defineActions(Jigou, {
     const target =
       jigouId === null ? undefined : await ctx.db.selectFrom('institutions').select(['id', 'kind', 'catid', 'title']).where('id', '=', jigouId).executeTakeFirst();
     if (!target) return failure('机构不存在');
+    await limitWrite(ctx);
     const now = Date.now();
     await ctx.db
       .insertInto('institution_messages')

@@ -1,5 +1,6 @@
 import { defineActions } from '../actions';
 import { jpegFromDataUrl, storeUpload } from '../uploads/photos';
+import { limitUpload } from '../auth/limits';
 import { Webim } from '../../../../protocol/actions/chat';
 
 export default defineActions(Webim, {
@@ -13,6 +14,7 @@ export default defineActions(Webim, {
     async handler(ctx) {
       const user = ctx.session;
       const photo = jpegFromDataUrl(ctx.body.image);
+      await limitUpload(ctx, photo.length);
       const avatar = await storeUpload(ctx.config, 'avatar', photo, '.jpg');
       await ctx.db.updateTable('users').set({ avatar }).where('id', '=', user.id).execute();
       return { code: 100, msg: '上传成功', avatar };

@@ -4,6 +4,7 @@ import { latestConversations, markRead, mayWrite, pairMessages, pollMessages, to
 import type { UserRow } from '../db/tables/core';
 import { chatTime } from '../time';
 import { jpegFromDataUrl, storeUpload } from '../uploads/photos';
+import { limitUpload, limitWrite } from '../auth/limits';
 import { Webim } from '../../../../protocol/actions/chat';
 
 // The other party is unknown: answered like the refusal, but signing in again would not help.
@@ -65,6 +66,7 @@ export default defineActions(Webim, {
     const title = optionalText(ctx.body.title, MAX_TEXT);
     if (!title || title.trim() === '') return { code: 400, msg: '消息不能为空' };
     if (!(await mayWrite(ctx.db, p.me, p.other))) return REFUSED;
+    await limitWrite(ctx);
     return store(ctx, p.me, p.other, title, '');
   },
 
@@ -75,6 +77,8 @@ export default defineActions(Webim, {
       if (!p) return NO_PARTNER;
       const bytes = jpegFromDataUrl(ctx.body.image);
       if (!(await mayWrite(ctx.db, p.me, p.other))) return REFUSED;
+      await limitWrite(ctx);
+      await limitUpload(ctx, bytes.length);
       const path = await storeUpload(ctx.config, 'chat', bytes, '.jpeg');
       return { ...(await store(ctx, p.me, p.other, path, path)), image: path };
     },

@@ -36,6 +36,8 @@ export interface TestServerOptions {
   /** Settings on top of the test defaults (a temporary DATA_DIR, silent log). */
   env?: Env;
   actionSets?: ActionSet[];
+  /** Receives the server's log lines (set LOG_LEVEL in env to have any). */
+  logStream?: { write(line: string): void };
   /** Declarations of those further actions. */
   contract?: Record<string, ActionEntry>;
 }
@@ -74,7 +76,7 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
   const config = loadConfig({ LOG_LEVEL: 'silent', ...opts.env, DATA_DIR: dataDir, DATABASE_URL: pgDb?.url });
   let app: FastifyInstance;
   try {
-    app = await buildLegalServer(config, { actionSets: opts.actionSets, contract: opts.contract });
+    app = await buildLegalServer(config, { actionSets: opts.actionSets, contract: opts.contract, logStream: opts.logStream });
     await app.listen({ host: '127.0.0.1', port: 0 });
   } catch (err) {
     await pgDb?.drop();
