@@ -40,6 +40,7 @@ export const STROKES: Record<string, string> = {
   'bookmark-o': 'M6.5 3.5h11V21L12 16.5 6.5 21z',
   'cluster-o': 'M9.5 3h5v4.5h-5zM3 16h5v4.5H3zM9.5 16h5v4.5h-5zM16 16h5v4.5h-5zM12 7.5V16M5.5 16v-3.5h13V16',
   'guide-o': 'M20 4L4 11l7 2 2 7z',
+  'delete-o': 'M4.5 6.5h15M9.5 6.5V4h5v2.5M6.5 6.5l1 14h9l1-14M10 10.5v6M14 10.5v6',
   'link-o': 'M10 14a4 4 0 0 0 5.7 0l3-3a4 4 0 0 0-5.7-5.7l-1.2 1.2M14 10a4 4 0 0 0-5.7 0l-3 3a4 4 0 0 0 5.7 5.7l1.2-1.2',
   'service-o': 'M5 14v-2a7 7 0 0 1 14 0v2M4.5 13H7v6H4.5A1 1 0 0 1 3.5 18v-4a1 1 0 0 1 1-1zM17 13h2.5a1 1 0 0 1 1 1v4a1 1 0 0 1-1 1H17zM19 19c0 1.5-2 2.5-5 2.5',
 };
