@@ -75,6 +75,21 @@ describe('the app offline', () => {
     await context.close();
   });
 
+  it('leaves the server’s other pages to the server: a document shown inside a screen is not the app', async () => {
+    const { context, page } = await installedApp();
+    const text = await page.evaluate(
+      () =>
+        new Promise<string>((resolve) => {
+          const frame = document.createElement('iframe');
+          frame.src = 'app/privacy.html';
+          frame.onload = () => resolve(frame.contentDocument?.body.innerText ?? '');
+          document.body.appendChild(frame);
+        }),
+    );
+    expect(text).toContain('隐私');
+    await context.close();
+  });
+
   it('reports no installability errors', async () => {
     // Installing needs a profile of its own: a private window is never installable.
     const profile = mkdtempSync(join(tmpdir(), 'tolvane-profile-'));

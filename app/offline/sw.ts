@@ -25,11 +25,15 @@ cleanupOutdatedCaches();
 clientsClaim();
 
 const scope = new URL(self.registration.scope);
-const staff = new URL('staff/', scope).href;
 
-// Every address of the client opens its shell; the staff console is a page of its own.
-registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [/\/staff\//] }));
-registerRoute(({ request, url }) => request.mode === 'navigate' && url.href.startsWith(staff), new NetworkFirst({ cacheName: 'staff-pages' }));
+// The app's own address opens its shell. Other pages of the server (the staff console, the privacy
+// policy and documents shown inside a screen) stay pages of their own, kept as last seen.
+const shell = new RegExp(`^${scope.pathname.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(index\\.html)?$`);
+registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { allowlist: [shell] }));
+registerRoute(
+  ({ request, url }) => request.mode === 'navigate' && url.origin === scope.origin,
+  new NetworkFirst({ cacheName: 'pages', plugins: [new ExpirationPlugin({ maxEntries: 50, purgeOnQuotaError: true })] }),
+);
 
 // The deployment's settings: fresh when the network answers soon, the saved copy otherwise.
 const configUrl = new URL('runtime-config.js', scope).href;
