@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpReply } from '@runtime/types';
 import { ServerApi } from './server-api';
-import { ChatSession, isPhotoTitle, type ChatMessage } from './chat';
+import { ChatSession, chatStamps, isPhotoTitle, type ChatMessage } from './chat';
 
 type Handler = (action: string, fields: URLSearchParams) => unknown | Promise<unknown>;
 
@@ -213,5 +213,20 @@ describe('the .jpeg rule', () => {
     ['a.x.jpeg', true],
   ])('%s → %s', (title, photo) => {
     expect(isPhotoTitle(title)).toBe(photo);
+  });
+});
+
+describe('chat times', () => {
+  it('shows a time above the first message and then at most once per five minutes', () => {
+    const times = ['2026-12-25 09:00:10', '2026-12-25 09:04:59', '2026-12-25 09:05:10', '2026-12-25 09:06:00', '2026-12-25 10:30:00', '', '2026-12-24 23:59:00'];
+    expect(chatStamps(times.map((time) => ({ time })), '2026-12-25')).toEqual(['09:00', '', '09:05', '', '10:30', '', '']);
+  });
+
+  it.each([
+    ['2026-12-25 08:01:00', '08:01'],
+    ['2026-03-02 17:45:00', '03-02 17:45'],
+    ['2025-12-31 23:59:59', '2025-12-31 23:59'],
+  ])('writes %s as %s on 2026-12-25', (time, shown) => {
+    expect(chatStamps([{ time }], '2026-12-25')).toEqual([shown]);
   });
 });

@@ -133,8 +133,8 @@ export const PHONE = {
   userAgent: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
 };
 
-export async function phoneContext(browser: Browser, options: { serviceWorkers?: 'allow' | 'block' } = {}): Promise<BrowserContext> {
-  return browser.newContext({ ...PHONE, serviceWorkers: options.serviceWorkers ?? 'block' });
+export async function phoneContext(browser: Browser, options: { serviceWorkers?: 'allow' | 'block'; timezoneId?: string } = {}): Promise<BrowserContext> {
+  return browser.newContext({ ...PHONE, serviceWorkers: options.serviceWorkers ?? 'block', timezoneId: options.timezoneId });
 }
 
 /** Opens the app with the privacy question already answered, so that journeys start on the home tab. */

@@ -1,12 +1,13 @@
 import type { ActionEntry } from './action';
 import { User } from './actions/account';
+import { UserMatters } from './actions/matters';
 import { BanshiApply, IndexUpload } from './actions/applications';
 import { Webim } from './actions/chat';
 import { Ajax, BanshiServices, Guwen, Jigou, Mediator } from './actions/directory';
 import { Article, Case, Download, Fazhi_class, Index, Page, Shequ, Susong, Yqlj } from './actions/reading';
 
 /** Every action of /index.php, by module; a module may be declared in parts. */
-const modules = { Index, IndexUpload, Article, Fazhi_class, Case, Page, Shequ, Yqlj, Download, Susong, Ajax, Jigou, Guwen, Mediator, BanshiServices, BanshiApply, Webim, User };
+const modules = { Index, IndexUpload, Article, Fazhi_class, Case, Page, Shequ, Yqlj, Download, Susong, Ajax, Jigou, Guwen, Mediator, BanshiServices, BanshiApply, Webim, User, UserMatters };
 
 type Entries = { [P in keyof typeof modules]: (typeof modules)[P][keyof (typeof modules)[P]] }[keyof typeof modules];
 type KeyOf<E> = E extends { module: infer M extends string; action: infer A extends string } ? `${M}/${A}` : never;

@@ -2,7 +2,7 @@ import cluster from 'node:cluster';
 import type { FastifyInstance } from 'fastify';
 import { type Config, describeConfig, loadConfig } from './legal-server/src/config';
 import { buildLegalServer, prepareDatabase } from './legal-server/src/server';
-import { devTokenPath } from './legal-server/src/sms/dev-outbox-route';
+import { devTokenPath, writeDevToken } from './legal-server/src/sms/dev-outbox-route';
 import { isDevProvider } from './legal-server/src/sms/providers';
 import { buildCostCalcServer, loadCostCalcConfig } from './cost-calc/src/server';
 
@@ -67,6 +67,8 @@ async function single(config: Config) {
 async function worker(config: Config) {
   const legal = await buildLegalServer(config);
   onStop(() => legal.close());
+  // A primary that is gone takes its workers with it.
+  process.on('disconnect', () => void legal.close().finally(() => process.exit(0)));
   await legal.listen({ host: config.host, port: config.port });
   process.send?.({ listening: portOf(legal, config.port) });
 }
@@ -78,6 +80,7 @@ async function worker(config: Config) {
 async function primary(config: Config) {
   const db = await prepareDatabase(config);
   await db.destroy();
+  if (isDevProvider(config) && !config.production) await writeDevToken(config);
   console.log(JSON.stringify({ msg: 'settings', ...describeConfig(config) }));
 
   let stopping = false;
@@ -95,8 +98,13 @@ async function primary(config: Config) {
     });
   };
   cluster.on('exit', (w, code, signal) => {
-    listening.delete(w.id);
+    const served = listening.delete(w.id);
     if (stopping) return;
+    if (!served && !announced) {
+      // A worker that cannot start (a port taken, a database out of reach) would only fail again.
+      console.error(`启动失败：服务进程 ${w.process.pid} 未能启动（${signal ?? code}）`);
+      process.exit(1);
+    }
     console.error(`服务进程 ${w.process.pid} 意外退出（${signal ?? code}），${RESTART_DELAY_MS / 1000} 秒后重启`);
     setTimeout(fork, RESTART_DELAY_MS);
   });

@@ -14,7 +14,8 @@ interface Stored {
 }
 
 export const Webim = defineModule('Webim', {
-  msghas: action<{ info: number }>()({ fields: me, session: { user: 'userid', refused: { ...refused, info: 0 } } }),
+  // matter_news: steps staff took on the user's matters that the user has not opened yet.
+  msghas: action<{ info: number; matter_news: number }>()({ fields: me, session: { user: 'userid', refused: { ...refused, info: 0 } } }),
   clientid: action<{ code: number; msg: string }>()({ fields: { ...me, clientid: text('推送标识', 255) }, session: { user: 'userid', refused } }),
   // The staff member on duty (type 9: the service hub; typeitem 1 legal aid, 2 online application); 0 when none.
   getTouserid: action<{ info: number }>()({ fields: { type: id(), typeitem: id() } }),

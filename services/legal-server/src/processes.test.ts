@@ -24,32 +24,35 @@ function freePort(): Promise<number> {
   });
 }
 
-async function startSecond(server: TestServer) {
-  const [port, calcPort] = [await freePort(), await freePort()];
-  const child = spawn(`${root}node_modules/.bin/tsx`, ['services/main.ts'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      CALC_HOST: '127.0.0.1',
-      PORT: String(port),
-      CALC_PORT: String(calcPort),
-      DATA_DIR: server.config.dataDir,
-      DATABASE_URL: server.config.databaseUrl ?? '',
-      WORKERS: '2',
-      LOG_LEVEL: 'silent',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  child.stdout!.on('data', (d) => (output += d));
-  child.stderr!.on('data', (d) => (output += d));
-  const deadline = Date.now() + 60_000;
-  while (!output.includes('已启动')) {
-    if (child.exitCode !== null || Date.now() > deadline) throw new Error(`the second server did not start:\n${output}`);
-    await new Promise((r) => setTimeout(r, 100));
+async function startSecond(server: TestServer): Promise<{ url: string; child: ChildProcess }> {
+  // A free port can be taken by another test file between the probe and the bind: try again with others.
+  for (let attempt = 1; ; attempt++) {
+    const [port, calcPort] = [await freePort(), await freePort()];
+    const child = spawn(`${root}node_modules/.bin/tsx`, ['services/main.ts'], {
+      cwd: root,
+      env: {
+        ...process.env,
+        HOST: '127.0.0.1',
+        CALC_HOST: '127.0.0.1',
+        PORT: String(port),
+        CALC_PORT: String(calcPort),
+        DATA_DIR: server.config.dataDir,
+        DATABASE_URL: server.config.databaseUrl ?? '',
+        WORKERS: '2',
+        LOG_LEVEL: 'silent',
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout!.on('data', (d) => (output += d));
+    child.stderr!.on('data', (d) => (output += d));
+    const deadline = Date.now() + 60_000;
+    while (!output.includes('已启动') && child.exitCode === null && Date.now() < deadline) await new Promise((r) => setTimeout(r, 100));
+    if (output.includes('已启动')) return { url: `http://127.0.0.1:${port}`, child };
+    child.kill('SIGTERM');
+    if (attempt < 5 && output.includes('EADDRINUSE')) continue;
+    throw new Error(`the second server did not start:\n${output}`);
   }
-  return { url: `http://127.0.0.1:${port}`, child };
 }
 
 async function postTo(url: string, action: string, fields: Record<string, unknown>, cookie?: string) {

@@ -56,13 +56,18 @@ export async function markRead(db: Kysely<Database>, to: number, rows: Array<Pic
 
 const isStaff = (u: Pick<UserRow, 'role'>) => u.role === 'staff' || u.role === 'admin';
 
-/** Who may write to whom: residents write to staff; staff to staff and to the residents who wrote to them. */
+/**
+ * Who may write to whom: residents write to staff; staff to staff, to the residents who wrote to
+ * them, and to those whose consultation they took over from a colleague.
+ */
 export async function mayWrite(db: Kysely<Database>, sender: UserRow, recipient: UserRow): Promise<boolean> {
   if (sender.id === recipient.id || Number(recipient.disabled) === 1) return false;
   if (isStaff(recipient)) return true;
   if (!isStaff(sender)) return false;
   const wrote = await db.selectFrom('chat_messages').select('id').where('from_user', '=', recipient.id).where('to_user', '=', sender.id).limit(1).executeTakeFirst();
-  return wrote !== undefined;
+  if (wrote !== undefined) return true;
+  const took = await db.selectFrom('consultation_takeovers').select('staff_id').where('resident_id', '=', recipient.id).where('taken_by', '=', sender.id).executeTakeFirst();
+  return took !== undefined;
 }
 
 export interface ConversationEntry {

@@ -53,7 +53,7 @@ describe('the sign-in rule', () => {
   });
 
   it('lets the signed-in user through when the field names them', async () => {
-    expect((await s.post('Webim/msghas', { userid: me.id }, me.cookie)).json).toEqual({ info: expect.any(Number) });
+    expect((await s.post('Webim/msghas', { userid: me.id }, me.cookie)).json).toEqual({ info: expect.any(Number), matter_news: expect.any(Number) });
     expect((await s.post('User/liuyan_list', { user_id: ` ${me.id} ` }, me.cookie)).json.need_login).toBeUndefined();
   });
 });

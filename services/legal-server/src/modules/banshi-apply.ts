@@ -3,6 +3,7 @@ import { MOBILE, ownUploads, recordUpload } from '../applications/checks';
 import { contains, keywordsOf } from '../listing/filters';
 import { pageCount, pageNumber, pageOffset, PAGE_SIZE } from '../listing/paging';
 import { placeOf } from '../applications/places';
+import { submitMatter } from '../matters/steps';
 import { chatTime } from '../time';
 import { jpegFromDataUrl, storeUpload } from '../uploads/photos';
 import { LEGAL_AID_GROUNDS, matterOf } from '../../../../protocol/matters';
@@ -78,10 +79,10 @@ export default defineActions(BanshiApply, {
     const own = await ownUploads(ctx.db, a.user.id, 'notary', paths);
     if (paths.some((p) => !own.has(p))) return refused('图片无效，请重新上传');
     await limitWrite(ctx);
-    await ctx.db
-      .insertInto('notary_applications')
-      .values({ ...a.row, name: a.name, type: matter.type, reason: '', files: entries.join(':::') })
-      .execute();
+    await submitMatter(ctx.db, 'shenqing', a.user.id, entries, ctx.config.timeZone, async (trx) => {
+      const row = { ...a.row, name: a.name, type: matter.type, reason: '', files: entries.join(':::') };
+      return (await trx.insertInto('notary_applications').values(row).returning('id').executeTakeFirstOrThrow()).id;
+    });
     return { return_code: 10000, msg: '申请成功' };
   },
 
@@ -95,10 +96,10 @@ export default defineActions(BanshiApply, {
     const own = await ownUploads(ctx.db, a.user.id, 'file', paths);
     if (paths.some((p) => !own.has(p))) return refused('文件无效，请重新上传');
     await limitWrite(ctx);
-    await ctx.db
-      .insertInto('legal_aid_applications')
-      .values({ ...a.row, realname: a.name, type, files: paths.join(':::') })
-      .execute();
+    await submitMatter(ctx.db, 'yuanzhu', a.user.id, paths, ctx.config.timeZone, async (trx) => {
+      const row = { ...a.row, realname: a.name, type, files: paths.join(':::') };
+      return (await trx.insertInto('legal_aid_applications').values(row).returning('id').executeTakeFirstOrThrow()).id;
+    });
     return { return_code: 10000, msg: '申请成功' };
   },
 });

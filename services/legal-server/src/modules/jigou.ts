@@ -6,6 +6,7 @@ import { areaFilter, contains, keywordsOf } from '../listing/filters';
 import { listPage } from '../listing/paging';
 import { absoluteAddress, fileRoot } from '../reading/addresses';
 import { chatTime } from '../time';
+import { submitMatter } from '../matters/steps';
 import { limitWrite } from '../auth/limits';
 import { Jigou } from '../../../../protocol/actions/directory';
 
@@ -193,20 +194,25 @@ export default defineActions(Jigou, {
     if (!target) return failure('机构不存在');
     await limitWrite(ctx);
     const now = Date.now();
-    await ctx.db
-      .insertInto('institution_messages')
-      .values({
-        user_id: ctx.session.id,
-        catid: target.catid,
-        jigou_id: target.id,
-        jigou_type: KINDS[target.kind]?.label ?? '',
-        jigou_name: target.title,
-        content,
-        reply: '',
-        createtime: chatTime(now, ctx.config.timeZone),
-        created_ms: now,
-      })
-      .execute();
+    const userId = ctx.session.id;
+    await submitMatter(ctx.db, 'liuyan', userId, [], ctx.config.timeZone, async (trx) => {
+      const { id } = await trx
+        .insertInto('institution_messages')
+        .values({
+          user_id: userId,
+          catid: target.catid,
+          jigou_id: target.id,
+          jigou_type: KINDS[target.kind]?.label ?? '',
+          jigou_name: target.title,
+          content,
+          reply: '',
+          createtime: chatTime(now, ctx.config.timeZone),
+          created_ms: now,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return id;
+    });
     return { return_code: 10000 };
   },
 });

@@ -1,10 +1,13 @@
 import { BadInput, defineActions, optionalText } from '../actions';
 import { countUnread } from '../db/chat-messages';
+import { unseenSteps } from '../matters/steps';
 import { Webim } from '../../../../protocol/actions/chat';
 
 export default defineActions(Webim, {
   async msghas(ctx) {
-    return { info: await countUnread(ctx.db, ctx.session.id) };
+    // matter_news: steps staff took on the user's matters that the user has not opened yet.
+    const [info, matter_news] = await Promise.all([countUnread(ctx.db, ctx.session.id), unseenSteps(ctx.db, ctx.session.id)]);
+    return { info, matter_news };
   },
 
   async clientid(ctx) {

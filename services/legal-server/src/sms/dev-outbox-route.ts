@@ -1,4 +1,5 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
+import cluster from 'node:cluster';
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
@@ -12,8 +13,11 @@ export const DEV_TOKEN_HEADER = 'x-dev-sms-token';
 
 export const devTokenPath = (config: Pick<Config, 'dataDir'>): string => path.join(config.dataDir, DEV_TOKEN_FILE);
 
-/** A new outbox token for this start, readable only by the account that runs the server. */
-async function writeDevToken(config: Pick<Config, 'dataDir'>): Promise<void> {
+/**
+ * A new outbox token for this start, readable only by the account that runs the server. With
+ * several processes the primary writes it once before they start, so they all agree.
+ */
+export async function writeDevToken(config: Pick<Config, 'dataDir'>): Promise<void> {
   const file = devTokenPath(config);
   const fresh = `${file}.${process.pid}.tmp`;
   await fs.mkdir(config.dataDir, { recursive: true });
@@ -49,7 +53,7 @@ export async function newestOutboxCode(db: Kysely<Database>, phone: string) {
  */
 export async function devSmsRoutes(app: FastifyInstance, { config, db }: { config: Config; db: Kysely<Database> }): Promise<void> {
   if (!isDevProvider(config) || config.production) return;
-  await writeDevToken(config);
+  if (cluster.isPrimary) await writeDevToken(config);
   app.get('/dev/sms', async (request, reply) => {
     reply.header('cache-control', 'no-store');
     if (!(await hasToken(config, request))) return reply.code(404).type('text/plain; charset=utf-8').send('未找到');
