@@ -11,9 +11,14 @@ export type RequestData = FieldMap | string;
 export type Reply = any;
 export type ReplyCallback = (reply: Reply) => void | Promise<void>;
 
+/** Why a request called nothing back: the HTTP status, 0 when no answer came at all. */
+export interface TransportFailure {
+  status: number;
+}
+
 export interface CallOptions {
   /** Called when the request fails in transport, with an error status or a reply that is not JSON. */
-  onFail?: () => void;
+  onFail?: (failure: TransportFailure) => void;
 }
 
 /** Long enough for a full-size photo on a slow connection; a reply that never comes must not block a screen for good. */
@@ -109,15 +114,17 @@ export class ServerApi {
     const address = actionAddress(this.apiUrl(), action, data);
     const post = () => this.http.post(address, body, this.timeoutMs);
     let reply: Reply | undefined;
+    let status = 0;
     try {
       const { answer, origin } = this.keeper ? await this.keeper.fetch(address, body, post) : { answer: await post(), origin: null };
       if (origin) this.keeper?.onOrigin(origin);
+      status = answer?.status ?? 0;
       reply = answer && parseReply(answer.status, answer.text);
     } catch {
       reply = undefined;
     }
     if (reply === undefined) {
-      options.onFail?.();
+      options.onFail?.({ status });
       return;
     }
     try {
