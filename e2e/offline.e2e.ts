@@ -175,7 +175,7 @@ describe('drafts', () => {
     await expectRestored(again);
 
     await context.setOffline(false);
-    await expect.poll(() => host.locator('.aid__state--done').count()).toBe(2);
+    await expect.poll(() => host.locator('.aid__state--success').count()).toBe(2);
     await host.getByRole('button', { name: '立即提交申请' }).click();
     await expect.poll(() => again.locator('.van-dialog__message').innerText()).toBe('申请成功');
     await again.getByRole('button', { name: '确定' }).click();
