@@ -1,9 +1,11 @@
 import { inject, reactive, type InjectionKey } from 'vue';
 import { runtime } from '@runtime/index';
-import { ServerApi, type ActionData, type CallOptions, type ReplyCallback } from './server-api';
+import { ServerApi, type ActionData, type CallOptions, type ReplyCallback, type ReplyKeeper } from './server-api';
 import { storedUser, type UserInfo } from './session';
 import { sessionExpired } from './session-expiry';
 import { closeWindow, opennewpage, queryValue, screenPath, type OpenPage } from './navigation';
+import { savedReplies } from './offline/device-data';
+import type { ReplyOrigin } from './offline/saved-replies';
 
 /**
  * What a container offers the screens it embeds. A screen opened in a window of its own gets only
@@ -40,6 +42,8 @@ export interface ScreenContext {
   readonly api_url: string;
   /** This screen's own copy of the signed-in user, refreshed by checklogin(). */
   userinfo: UserInfo | null;
+  /** Where this screen's last reading reply came from: 'device' while offline with a saved copy, 'missing' with none. */
+  replyOrigin: ReplyOrigin;
   getQueryString(name: string): string | null;
   app_api<T extends string>(action: T, data: ActionData<T>, callback: ReplyCallback<T>, options?: CallOptions): Promise<void>;
   app_api_sync<T extends string>(action: T, data: ActionData<T>, callback: ReplyCallback<T>, options?: CallOptions): Promise<void>;
@@ -49,6 +53,8 @@ export interface ScreenContext {
   on(event: string, handler: () => void): void;
   offer(functions: OfferedApi): void;
   readonly offered: OfferedApi;
+  /** The offered function of that name, once the screen (perhaps still loading) has offered it. */
+  whenOffered<K extends keyof OfferedApi>(name: K): Promise<NonNullable<OfferedApi[K]>>;
   readonly container: ContainerApi;
   onBack(handler: () => boolean): void;
   onPause(handler: () => void): void;
@@ -63,9 +69,15 @@ export interface ScreenOptions {
 }
 
 export function createScreenContext({ url, viewid, container }: ScreenOptions): ScreenContext {
-  const api = new ServerApi(runtime.http, () => runtime.config.api_url, { onNotSignedIn: () => sessionExpired(viewid), tell: (text) => runtime.dialogs.toast(text) });
+  const keeper: ReplyKeeper = { fetch: (...args) => savedReplies.fetch(...args), onOrigin: (origin) => (ctx.replyOrigin = origin) };
+  const api = new ServerApi(runtime.http, () => runtime.config.api_url, {
+    onNotSignedIn: () => sessionExpired(viewid),
+    tell: (text) => runtime.dialogs.toast(text),
+    keeper,
+  });
   const cleanups: Array<() => void> = [];
   const offered: OfferedApi = {};
+  const awaited = new Map<keyof OfferedApi, Array<(fn: never) => void>>();
   const ctx: ScreenContext = reactive({
     path: screenPath(url),
     url,
@@ -73,6 +85,7 @@ export function createScreenContext({ url, viewid, container }: ScreenOptions): 
     domain: runtime.config.domain,
     api_url: runtime.config.api_url,
     userinfo: null,
+    replyOrigin: 'network',
     getQueryString: (name: string) => queryValue(url, name),
     app_api: (action, data, callback, options) => api.app_api(action, data, callback, options),
     app_api_sync: (action, data, callback, options) => api.app_api_sync(action, data, callback, options),
@@ -87,8 +100,17 @@ export function createScreenContext({ url, viewid, container }: ScreenOptions): 
     },
     offer(functions) {
       Object.assign(offered, functions);
+      for (const name of Object.keys(functions) as Array<keyof OfferedApi>) {
+        for (const resolve of awaited.get(name) ?? []) resolve(functions[name] as never);
+        awaited.delete(name);
+      }
     },
     offered,
+    whenOffered<K extends keyof OfferedApi>(name: K): Promise<NonNullable<OfferedApi[K]>> {
+      const given = offered[name];
+      if (given) return Promise.resolve(given as NonNullable<OfferedApi[K]>);
+      return new Promise((resolve) => awaited.set(name, [...(awaited.get(name) ?? []), resolve as (fn: never) => void]));
+    },
     container: container ?? { openpage: opennewpage },
     onBack(handler) {
       cleanups.push(runtime.windows.onBack(viewid, handler));

@@ -1,4 +1,5 @@
-import type { Http } from '@runtime/types';
+import type { Http, HttpReply } from '@runtime/types';
+import type { KeptReply, ReplyOrigin } from './offline/saved-replies';
 import { NEED_LOGIN, type FieldsOf, type ReplyOf } from '@protocol/action';
 import type { ActionName, ActionOfText, ActionText, Contract } from '@protocol/contract';
 
@@ -82,12 +83,20 @@ export function shownRefusal(reply: { show_msg?: unknown; msg?: unknown }): stri
   return Number(reply?.show_msg) === 1 && typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : null;
 }
 
+/** Keeps reading replies on the device and answers them when the network fails; says where each came from. */
+export interface ReplyKeeper {
+  fetch(address: string, body: string, post: () => Promise<HttpReply>): Promise<KeptReply>;
+  onOrigin(origin: ReplyOrigin): void;
+}
+
 export interface ServerApiHooks {
   /** Called when a reply says the action needs a sign-in that the server no longer knows. */
   onNotSignedIn?: () => void;
   /** Shows a text to the person: the server's own words for a refusal that carries `show_msg`. */
   tell?: (text: string) => void;
   timeoutMs?: number;
+  /** Keeps reading replies for the phone offline. */
+  keeper?: ReplyKeeper;
 }
 
 /**
@@ -103,6 +112,7 @@ export class ServerApi {
   private readonly onNotSignedIn: () => void;
   private readonly tell: (text: string) => void;
   private readonly timeoutMs: number;
+  private readonly keeper?: ReplyKeeper;
 
   constructor(
     private readonly http: Http,
@@ -112,6 +122,7 @@ export class ServerApi {
     this.onNotSignedIn = hooks.onNotSignedIn ?? (() => {});
     this.tell = hooks.tell ?? (() => {});
     this.timeoutMs = hooks.timeoutMs ?? REQUEST_TIMEOUT_MS;
+    this.keeper = hooks.keeper;
   }
 
   app_api<T extends string>(action: T, data: ActionData<T>, callback: ReplyCallback<T>, options: CallOptions = {}): Promise<void> {
@@ -137,12 +148,15 @@ export class ServerApi {
 
   private async send(action: string, data: RequestData, callback: (reply: Reply) => void | Promise<void>, options: CallOptions): Promise<void> {
     const body = typeof data === 'string' ? data : encodeForm(data);
+    const address = actionAddress(this.apiUrl(), action, data);
+    const post = () => this.http.post(address, body, this.timeoutMs);
     let reply: Reply | undefined;
     let status = 0;
     try {
-      const answer = await this.http.post(actionAddress(this.apiUrl(), action, data), body, this.timeoutMs);
-      status = answer.status;
-      reply = parseReply(answer.status, answer.text);
+      const { answer, origin } = this.keeper ? await this.keeper.fetch(address, body, post) : { answer: await post(), origin: null };
+      if (origin) this.keeper?.onOrigin(origin);
+      status = answer?.status ?? 0;
+      reply = answer && parseReply(answer.status, answer.text);
     } catch {
       reply = undefined;
     }

@@ -6,6 +6,7 @@ import { webMedia } from './web/media';
 import { webLifecycle, webSystem } from './web/system';
 import { webHttp } from './web/http';
 import { webConfig } from './web/config';
+import { webDeviceStore } from './web/device-store';
 
 export type * from './types';
 
@@ -16,6 +17,7 @@ export const runtime: Runtime = {
   windows: webWindows,
   dialogs: webDialogs,
   store: webStore,
+  device: webDeviceStore,
   files: webFiles,
   media: webMedia,
   lifecycle: webLifecycle,

@@ -1,7 +1,6 @@
 import { reactive } from 'vue';
-import { showToast, showDialog, showConfirmDialog } from 'vant';
-import 'vant/es/toast/style';
-import 'vant/es/dialog/style';
+
+const vant = () => import('./vant-dialogs');
 import type { Dialogs } from '../types';
 
 /** State drawn by OverlayHost.vue: the wait box and the action sheet. */
@@ -13,15 +12,18 @@ export const overlayState = reactive({
 
 export const webDialogs: Dialogs = {
   toast(text) {
-    showToast({ message: text, forbidClick: false });
+    void vant().then(({ showToast }) => showToast({ message: text, forbidClick: false }));
   },
   async alert(text, title) {
+    const { showDialog } = await vant();
     await showDialog({ title, message: text, confirmButtonText: '确定', confirmButtonColor: '#ff5242' });
   },
   async systemAlert(text) {
+    const { showDialog } = await vant();
     await showDialog({ message: text, confirmButtonText: '确定', confirmButtonColor: '#ff5242' });
   },
   async confirm(text, title, okText, cancelText) {
+    const { showConfirmDialog } = await vant();
     try {
       await showConfirmDialog({ title, message: text, confirmButtonText: okText, cancelButtonText: cancelText, confirmButtonColor: '#ff5242', messageAlign: 'left' });
       return true;
