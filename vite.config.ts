@@ -14,6 +14,7 @@ export const alias = {
   '@app': fileURLToPath(new URL('./app', import.meta.url)),
   '@runtime': fileURLToPath(new URL('./runtime', import.meta.url)),
   '@screens': fileURLToPath(new URL('./screens', import.meta.url)),
+  '@protocol': fileURLToPath(new URL('./protocol', import.meta.url)),
 };
 
 // Text files the server sends compressed; pictures are compressed already.

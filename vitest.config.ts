@@ -11,7 +11,7 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'happy-dom',
-          include: ['app/**/*.test.ts', 'runtime/**/*.test.ts', 'screens/**/*.test.ts', 'staff/**/*.test.ts'],
+          include: ['app/**/*.test.ts', 'protocol/**/*.test.ts', 'runtime/**/*.test.ts', 'screens/**/*.test.ts', 'staff/**/*.test.ts'],
           server: { deps: { inline: ['vant'] } },
         },
       },

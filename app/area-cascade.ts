@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from './screen';
+import { memberOf, type ActionTextOf } from './server-api';
 
 /** Handles of the five linked area boxes, in order of rank. */
 export const AREA_BOXES = ['province', 'city', 'county', 'town', 'village'] as const;
@@ -129,12 +130,12 @@ export function createAreaCascade(ctx: Pick<ScreenContext, 'app_api'>, options: 
     callback: StepCallback,
   ): Promise<void> {
     const [provinceid, cityid, areaid, townid, villageid] = presets;
-    const action = `?m=Ajax&a=Area&id=${encodeURIComponent(String(id))}${type5 ? '&type=5' : ''}`;
+    const action: ActionTextOf<'Ajax/Area'> = `?m=Ajax&a=Area&id=${encodeURIComponent(String(id))}${type5 ? '&type=5' : ''}`;
     return ctx.app_api(action, { level, provinceid, cityid, areaid, townid, villageid }, (reply) => {
       const refilled = REFILLED_BY_LEVEL[level] ?? [];
       AREA_BOXES.forEach((rank, i) => {
         const handle = handles[i] as AreaBox;
-        if (refilled.includes(rank) && shown.has(handle)) refill(handle, reply?.[REPLY_MEMBER[rank]]);
+        if (refilled.includes(rank) && shown.has(handle)) refill(handle, memberOf(reply, REPLY_MEMBER[rank]));
       });
       if (level === 2) {
         const county = boxes[handles[2] as AreaBox];

@@ -88,7 +88,7 @@ describe('CategoryGrid', () => {
   it('a picture-only tile ignores taps on its name; a whole tile answers anywhere', async () => {
     const { ctx } = screen({ 1: [{ id: 24, moduleid: 13, catname: '调委会', image: 'a.jpg' }, { id: 33, catname: '律所' }] });
     const table: RoutingTable = [SERVICE[1], HUB_ROUTES[0]];
-    const grid = createCategoryGrid(ctx, { action: '?m=X&a=y', routes: table });
+    const grid = createCategoryGrid(ctx, { action: '?m=Jigou&a=index', routes: table });
     await grid.loaddata(1);
     const wrapper = mount(CategoryGrid, { props: { grid, placeholder: 'none.png' } });
     await nextTick();

@@ -1,5 +1,8 @@
 import { shallowRef } from 'vue';
-import type { FieldMap, Reply } from './server-api';
+import type { ActionTextOf } from './server-api';
+
+/** The actions that answer a grid's tiles for a `catid`. */
+export type GridAction = 'Jigou/index' | 'Guwen/index' | 'Mediator/home' | 'Banshi/index' | 'Banshi/banli' | 'Banshi/shequ' | 'Yqlj/index' | 'Susong/susong';
 import type { ScreenContext } from './screen';
 import type { ListNotice } from './paged-list';
 
@@ -72,7 +75,7 @@ export interface Tile {
 
 export interface CategoryGridOptions {
   /** Action that answers `category_list` for a `catid` (loaddata); omitted for grids filled by setEntries. */
-  action?: string;
+  action?: ActionTextOf<GridAction>;
   routes: RoutingTable;
 }
 
@@ -85,7 +88,7 @@ export function createCategoryGrid(ctx: Pick<ScreenContext, 'app_api' | 'openpag
   // Set by a load of the grid's own action: a grid that could not load, or has no tiles, says so.
   const notice = shallowRef<ListNotice>(null);
   let loads = 0;
-  let last: [number | string, FieldMap] = ['', {}];
+  let last: number | string = '';
 
   function setEntries(list: unknown): void {
     const entries = Array.isArray(list) ? (list as CategoryEntry[]) : [];
@@ -103,15 +106,15 @@ export function createCategoryGrid(ctx: Pick<ScreenContext, 'app_api' | 'openpag
     notice,
     setEntries,
     /** Asks the grid's action for the categories of `catid` and replaces the tiles. */
-    loaddata(catid: number | string, extra: FieldMap = {}): Promise<void> {
+    loaddata(catid: number | string): Promise<void> {
       if (!options.action) return Promise.resolve();
       const mine = ++loads;
-      last = [catid, extra];
+      last = catid;
       notice.value = null;
       return ctx.app_api(
         options.action,
-        { catid, ...extra },
-        (reply: Reply) => {
+        { catid },
+        (reply) => {
           if (mine !== loads) return;
           setEntries(reply?.category_list);
           notice.value = tiles.value.length > 0 ? null : 'empty';
@@ -121,7 +124,7 @@ export function createCategoryGrid(ctx: Pick<ScreenContext, 'app_api' | 'openpag
     },
     /** Loads the last asked categories again, after a failure. */
     retry(): Promise<void> {
-      return grid.loaddata(...last);
+      return grid.loaddata(last);
     },
     /** Performs the tile's action. */
     tap(tile: Tile): void {

@@ -177,6 +177,17 @@ describe('chat history and polls', () => {
     session.close();
   });
 
+  it('a text past the server’s limit stays unsent, and the toast says the limit', async () => {
+    const { session, sent, toasts } = chatWith(() => ({ info: [] }));
+    session.open('5');
+    await vi.advanceTimersByTimeAsync(0);
+    const before = sent.length;
+    expect(await session.sendText('x'.repeat(2001))).toBe(false);
+    expect(sent).toHaveLength(before);
+    expect(toasts).toContain('消息不能超过2000个字');
+    session.close();
+  });
+
   it('without another party tells so and refuses to send', async () => {
     const { session, sent, toasts } = chatWith(() => ({ info: [] }));
     session.open(null);

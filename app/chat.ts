@@ -1,5 +1,8 @@
 import { reactive, shallowReactive } from 'vue';
-import type { CallOptions, ReplyCallback, RequestData } from './server-api';
+import { Webim } from '@protocol/actions/chat';
+import { lengthMessage, withinLength } from '@protocol/fields';
+import type { ActionData, ActionReply } from './server-api';
+import type { ScreenContext } from './screen';
 import type { UserInfo } from './session';
 import { failureText } from './submit-failure';
 
@@ -53,7 +56,7 @@ export const POLL_MS = 500;
 export const HISTORY_RETRY_MS = 3000;
 
 export interface ChatDeps {
-  app_api(action: string, data: RequestData, callback: ReplyCallback, options?: CallOptions): Promise<void>;
+  app_api: ScreenContext['app_api'];
   checklogin(): boolean;
   readonly userinfo: UserInfo | null;
   toast(text: string): void;
@@ -211,6 +214,10 @@ export class ChatSession {
       return false;
     }
     if (title === '') return false;
+    if (!withinLength(title.trim(), Webim.chatSend.fields.title)) {
+      this.d.toast(lengthMessage(Webim.chatSend.fields.title));
+      return false;
+    }
     return this.send('消息发送中', '?m=Webim&a=chatSend', { title, userid: this.userid, touserid: this.touserid }, '消息发送失败', 'form', (r) => {
       this.addOwn(title, false, r);
     });
@@ -228,13 +235,13 @@ export class ChatSession {
     });
   }
 
-  private async send(
+  private async send<A extends '?m=Webim&a=chatSend' | '?m=Webim&a=chatImage'>(
     wait: string,
-    action: string,
-    data: RequestData,
+    action: A,
+    data: ActionData<A>,
     rejected: string,
     carried: 'photo' | 'form',
-    stored: (r: Record<string, unknown>) => void,
+    stored: (r: ActionReply<A>) => void,
   ): Promise<boolean> {
     this.stopTimer();
     this.d.waitingShow(wait);
@@ -258,7 +265,7 @@ export class ChatSession {
   }
 
   /** A sent text is shown as text and a sent photo as a picture, whatever their endings. */
-  private addOwn(title: string, photo: boolean, r: Record<string, unknown>): void {
+  private addOwn(title: string, photo: boolean, r: ActionReply<'?m=Webim&a=chatSend'>): void {
     this.addRow(this.userid, title, r.time === undefined ? '' : String(r.time), photo);
     this.state.empty = false;
     if (r.chatid !== undefined) this.moveCursor(r.time !== undefined ? String(r.time) : this.time, String(r.chatid));

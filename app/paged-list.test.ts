@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { HttpReply } from '@runtime/types';
-import { ServerApi, type RequestData } from './server-api';
+import { ServerApi } from './server-api';
+import type { ScreenContext } from './screen';
 import { createPagedList, type PagedListOptions } from './paged-list';
 
 /** A screen's real request queue over an HTTP double whose replies the test releases. */
@@ -17,7 +18,7 @@ function screenWithServer() {
     },
     () => '',
   );
-  const ctx = { app_api: (a: string, d: RequestData, cb: (r: unknown) => void, o?: { onFail?: () => void }) => api.app_api(a, d, cb, o) };
+  const ctx: Pick<ScreenContext, 'app_api'> = { app_api: (a, d, cb, o) => api.app_api(a, d, cb, o) };
   return { ctx, sent };
 }
 const tick = () => new Promise((r) => setTimeout(r, 0));
@@ -69,6 +70,28 @@ describe('PagedList', () => {
     expect(shown(list)).toEqual([10, 11]);
     await list.next();
     expect(sent).toHaveLength(4);
+  });
+
+  it('drops a page of the old sequence that arrives after a restart emptied an append-only list', async () => {
+    const { ctx, sent } = screenWithServer();
+    const list = createPagedList(ctx, { ...news, appendOnly: true });
+    void list.loadlist();
+    await tick();
+    sent[0].reply(page([1, 2], 3));
+    await tick();
+    const second = list.next();
+    await tick();
+    // A new search while page 2 of the old one is still under way.
+    const restart = list.loadlist();
+    expect(shown(list)).toEqual([]);
+    sent[1].reply(page([3, 4], 3));
+    await second;
+    await tick();
+    expect(shown(list)).toEqual([]);
+    sent[2].reply(page([10], 1));
+    await restart;
+    expect(shown(list)).toEqual([10]);
+    expect(list.finished).toBe(true);
   });
 
   it.each([

@@ -1,5 +1,9 @@
 import { reactive, shallowReactive, markRaw } from 'vue';
-import type { FieldMap, Reply } from './server-api';
+import type { ActionName, Contract, FieldsOf } from '@protocol/index';
+import type { ActionTextOf, FieldMap } from './server-api';
+
+/** The actions that answer pages: their reply counts the pages in `num`. */
+export type PagedAction = { [N in ActionName]: NonNullable<Contract[N]['reply']> extends { num: number } | { info: { num: number } } ? N : never }[ActionName];
 import type { ScreenContext } from './screen';
 
 export const EMPTY_ROW_TEXT = '对不起，暂无内容！';
@@ -13,7 +17,7 @@ export type ListNotice = 'empty' | 'failed' | null;
 
 export interface PagedListOptions {
   /** Action text without the page, e.g. '?m=Article&a=news_list'. */
-  action: string;
+  action: ActionTextOf<PagedAction>;
   /** The request fields, read from the screen's current filters at each page. */
   fields?: () => FieldMap;
   /** Member holding the rows; a dotted path reaches inside a record ('info.list'). */
@@ -33,7 +37,7 @@ export interface PagedListOptions {
 
 export type PagedRow<T> = { key: number; empty: false; record: T } | { key: number; empty: true };
 
-function member(reply: Reply, path: string): unknown {
+function member(reply: object, path: string): unknown {
   let value: unknown = reply;
   for (const name of path.split('.')) value = value !== null && typeof value === 'object' ? (value as Record<string, unknown>)[name] : undefined;
   return value;
@@ -56,7 +60,8 @@ export function createPagedList<T = Record<string, unknown>>(ctx: Pick<ScreenCon
     if (options.repeatPageAs) fields[options.repeatPageAs] = n;
     await ctx.app_api(
       options.action,
-      fields,
+      // The screen's filters are fields of its list action.
+      fields as FieldsOf<Contract[PagedAction]>,
       (reply) => {
         if (mine !== sequence) return;
         const list = member(reply, options.listMember);

@@ -1,20 +1,38 @@
 import { inject, reactive, type InjectionKey } from 'vue';
 import { runtime } from '@runtime/index';
-import { ServerApi, type ReplyKeeper, type CallOptions, type ReplyCallback, type RequestData } from './server-api';
+import { ServerApi, type ActionData, type CallOptions, type ReplyCallback, type ReplyKeeper } from './server-api';
 import { storedUser, type UserInfo } from './session';
+import { sessionExpired } from './session-expiry';
 import { closeWindow, opennewpage, queryValue, screenPath, type OpenPage } from './navigation';
 import { savedReplies } from './offline/device-data';
 import type { ReplyOrigin } from './offline/saved-replies';
 
-/** Functions a container screen offers to the screens it embeds (the main frame: openpage, loginout, privacyHide). */
+/**
+ * What a container offers the screens it embeds. A screen opened in a window of its own gets only
+ * `openpage`, so it tells by the other members whether it is embedded.
+ */
 export interface ContainerApi {
   openpage: OpenPage;
-  [name: string]: unknown;
+  /** The main frame: sign-out, for the user centre's "退出". */
+  loginout?: () => void;
+  /** The main frame: closes the privacy overlay. */
+  privacyHide?: () => void;
+  /** The main frame: the message tab keeps the unread dot in step with its refreshes. */
+  showDot?: (exists: boolean) => void;
+  /** An application host: the staff member its conversation tab talks to. */
+  touserid?: string;
 }
 
-// Offered functions are called with whatever arguments their caller passes.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type OfferedFunction = (...args: any[]) => unknown;
+/** What an embedded screen offers its container. */
+export interface OfferedApi {
+  /** The home and user tabs: re-read the signed-in user and redraw. */
+  loginpd?: () => void;
+  /** The message tab and the application chat: start refreshing (for this user) and stop. */
+  resume?: (userid?: number | string) => void;
+  pause?: () => void;
+  /** The user tab: how many of the resident's matters have news, for its badge. */
+  matterNews?: (count: number) => void;
+}
 
 export interface ScreenContext {
   readonly path: string;
@@ -27,16 +45,16 @@ export interface ScreenContext {
   /** Where this screen's last reading reply came from: 'device' while offline with a saved copy, 'missing' with none. */
   replyOrigin: ReplyOrigin;
   getQueryString(name: string): string | null;
-  app_api(action: string, data: RequestData, callback: ReplyCallback, options?: CallOptions): Promise<void>;
-  app_api_sync(action: string, data: RequestData, callback: ReplyCallback, options?: CallOptions): Promise<void>;
+  app_api<T extends string>(action: T, data: ActionData<T>, callback: ReplyCallback<T>, options?: CallOptions): Promise<void>;
+  app_api_sync<T extends string>(action: T, data: ActionData<T>, callback: ReplyCallback<T>, options?: CallOptions): Promise<void>;
   checklogin(): boolean;
   openpage: OpenPage;
   closeWindow(viewid?: string): void;
   on(event: string, handler: () => void): void;
-  offer(functions: Record<string, OfferedFunction>): void;
-  readonly offered: Record<string, OfferedFunction>;
+  offer(functions: OfferedApi): void;
+  readonly offered: OfferedApi;
   /** The offered function of that name, once the screen (perhaps still loading) has offered it. */
-  whenOffered(name: string): Promise<OfferedFunction>;
+  whenOffered<K extends keyof OfferedApi>(name: K): Promise<NonNullable<OfferedApi[K]>>;
   readonly container: ContainerApi;
   onBack(handler: () => boolean): void;
   onPause(handler: () => void): void;
@@ -52,10 +70,14 @@ export interface ScreenOptions {
 
 export function createScreenContext({ url, viewid, container }: ScreenOptions): ScreenContext {
   const keeper: ReplyKeeper = { fetch: (...args) => savedReplies.fetch(...args), onOrigin: (origin) => (ctx.replyOrigin = origin) };
-  const api = new ServerApi(runtime.http, () => runtime.config.api_url, undefined, (text) => runtime.dialogs.toast(text), keeper);
+  const api = new ServerApi(runtime.http, () => runtime.config.api_url, {
+    onNotSignedIn: () => sessionExpired(viewid),
+    tell: (text) => runtime.dialogs.toast(text),
+    keeper,
+  });
   const cleanups: Array<() => void> = [];
-  const offered: Record<string, OfferedFunction> = {};
-  const awaited = new Map<string, Array<(fn: OfferedFunction) => void>>();
+  const offered: OfferedApi = {};
+  const awaited = new Map<keyof OfferedApi, Array<(fn: never) => void>>();
   const ctx: ScreenContext = reactive({
     path: screenPath(url),
     url,
@@ -78,15 +100,16 @@ export function createScreenContext({ url, viewid, container }: ScreenOptions): 
     },
     offer(functions) {
       Object.assign(offered, functions);
-      for (const [name, fn] of Object.entries(functions)) {
-        for (const resolve of awaited.get(name) ?? []) resolve(fn);
+      for (const name of Object.keys(functions) as Array<keyof OfferedApi>) {
+        for (const resolve of awaited.get(name) ?? []) resolve(functions[name] as never);
         awaited.delete(name);
       }
     },
     offered,
-    whenOffered(name) {
-      if (offered[name]) return Promise.resolve(offered[name]);
-      return new Promise((resolve) => awaited.set(name, [...(awaited.get(name) ?? []), resolve]));
+    whenOffered<K extends keyof OfferedApi>(name: K): Promise<NonNullable<OfferedApi[K]>> {
+      const given = offered[name];
+      if (given) return Promise.resolve(given as NonNullable<OfferedApi[K]>);
+      return new Promise((resolve) => awaited.set(name, [...(awaited.get(name) ?? []), resolve as (fn: never) => void]));
     },
     container: container ?? { openpage: opennewpage },
     onBack(handler) {

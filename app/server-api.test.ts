@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Http, HttpReply } from '@runtime/types';
 import { ServerApi, encodeForm } from './server-api';
+import type { ActionText } from '@protocol/index';
+
+// The queue never looks at the action: any text stands for one here.
+const anyAction = (text: string) => text as ActionText;
 
 /** An HTTP double whose replies the test releases by hand, in any order. */
 function manualHttp() {
@@ -20,9 +24,9 @@ describe('ServerApi blocking mode', () => {
     const { http, pending } = manualHttp();
     const api = new ServerApi(http, () => 'http://s/index.php');
     const order: string[] = [];
-    const first = api.app_api('?m=A&a=one', {}, () => void order.push('one'));
-    const second = api.app_api('?m=A&a=two', {}, () => void order.push('two'));
-    const third = api.app_api('?m=A&a=three', {}, () => void order.push('three'));
+    const first = api.app_api(anyAction('?m=A&a=one'), {}, () => void order.push('one'));
+    const second = api.app_api(anyAction('?m=A&a=two'), {}, () => void order.push('two'));
+    const third = api.app_api(anyAction('?m=A&a=three'), {}, () => void order.push('three'));
     await tick();
     expect(pending.map((p) => p.url)).toEqual(['http://s/index.php?m=A&a=one', 'http://s/index.php?m=A&a=two']);
     pending[1].answer(json({}));
@@ -39,13 +43,13 @@ describe('ServerApi blocking mode', () => {
   it('app_api_sync runs in parallel before the first app_api and queues after it', async () => {
     const { http, pending } = manualHttp();
     const api = new ServerApi(http, () => 'u');
-    void api.app_api_sync('?a', {}, () => {});
-    void api.app_api_sync('?b', {}, () => {});
+    void api.app_api_sync(anyAction('?a'), {}, () => {});
+    void api.app_api_sync(anyAction('?b'), {}, () => {});
     await tick();
     expect(pending).toHaveLength(2);
-    void api.app_api('?c', {}, () => {});
-    void api.app_api_sync('?d', {}, () => {});
-    void api.app_api_sync('?e', {}, () => {});
+    void api.app_api(anyAction('?c'), {}, () => {});
+    void api.app_api_sync(anyAction('?d'), {}, () => {});
+    void api.app_api_sync(anyAction('?e'), {}, () => {});
     await tick();
     expect(pending.map((p) => p.url)).toEqual(['u?a', 'u?b', 'u?c', 'u?d']);
   });
@@ -54,9 +58,9 @@ describe('ServerApi blocking mode', () => {
     const { http, pending } = manualHttp();
     const api = new ServerApi(http, () => 'u');
     const calls: string[] = [];
-    void api.app_api('?first', {}, () => {});
-    const failing = api.app_api('?x', {}, () => void calls.push('x'), { onFail: () => calls.push('failed') });
-    const next = api.app_api('?y', {}, () => void calls.push('y'));
+    void api.app_api(anyAction('?first'), {}, () => {});
+    const failing = api.app_api(anyAction('?x'), {}, () => void calls.push('x'), { onFail: () => calls.push('failed') });
+    const next = api.app_api(anyAction('?y'), {}, () => void calls.push('y'));
     await tick();
     pending[1].fail();
     await failing;
@@ -75,7 +79,7 @@ describe('ServerApi blocking mode', () => {
     const { http, pending } = manualHttp();
     const api = new ServerApi(http, () => 'u');
     let called = false;
-    const done = api.app_api('?m=A&a=b', {}, () => void (called = true));
+    const done = api.app_api(anyAction('?m=A&a=b'), {}, () => void (called = true));
     await tick();
     pending[0].answer(reply);
     await done;
@@ -91,7 +95,7 @@ describe('refusals the server words itself', () => {
   ])('%j is shown after the screen’s own answer: %j', async (reply, seen) => {
     const { http, pending } = manualHttp();
     const order: string[] = [];
-    const api = new ServerApi(http, () => 'u', undefined, (text) => void order.push(text));
+    const api = new ServerApi(http, () => 'u', { tell: (text) => void order.push(text) });
     const done = api.app_api('?m=Webim&a=chatSend', {}, () => void order.push('callback'));
     await tick();
     pending[0].answer(json(reply));
@@ -104,8 +108,8 @@ describe('request address and body', () => {
   it('a field map with p adds &p= to the address and keeps p in the body; an encoded text never does', async () => {
     const { http, pending } = manualHttp();
     const api = new ServerApi(http, () => 'http://s/index.php');
-    void api.app_api_sync('?m=Article&a=news_list', { catid: 1, p: 3 }, () => {});
-    void api.app_api_sync('?m=Article&a=news_list', 'catid=1&p=3', () => {});
+    void api.app_api_sync(anyAction('?m=Article&a=news_list'), { catid: 1, p: 3 }, () => {});
+    void api.app_api_sync(anyAction('?m=Article&a=news_list'), 'catid=1&p=3', () => {});
     await tick();
     expect(pending[0].url).toBe('http://s/index.php?m=Article&a=news_list&p=3');
     expect(pending[0].body).toBe('catid=1&p=3');
@@ -117,5 +121,49 @@ describe('request address and body', () => {
     expect(encodeForm({ info: { mobile: '138', password: 'a b&c' }, ids: [1, 2], empty: null, skip: undefined })).toBe(
       'info%5Bmobile%5D=138&info%5Bpassword%5D=a%20b%26c&ids%5B%5D=1&ids%5B%5D=2&empty=',
     );
+  });
+});
+
+describe('a reply that needs a sign-in', () => {
+  it('tells the screen context once per such reply, and still calls back with the refusal', async () => {
+    const { http, pending } = manualHttp();
+    let told = 0;
+    const api = new ServerApi(http, () => 'u', { onNotSignedIn: () => void told++ });
+    const replies: unknown[] = [];
+    const calls = [api.app_api_sync(anyAction('?a'), {}, (r) => void replies.push(r)), api.app_api_sync(anyAction('?b'), {}, (r) => void replies.push(r))];
+    await tick();
+    pending[0].answer(json({ liuyan_list: [], need_login: 1 }));
+    pending[1].answer(json({ liuyan_list: [], need_login: 0 }));
+    await Promise.all(calls);
+    expect(told).toBe(1);
+    expect(replies).toEqual([
+      { liuyan_list: [], need_login: 1 },
+      { liuyan_list: [], need_login: 0 },
+    ]);
+  });
+});
+
+describe('the contract types each request', () => {
+  // Checked by the type-check, not at run time: each line marked below must fail to compile.
+  function typedCalls(api: ServerApi): void {
+    void api.app_api('?m=Article&a=news_list&p=2', { catid: 1 }, (r) => {
+      const pages: number | undefined = r.num;
+      void pages;
+      // @ts-expect-error a member the contract does not declare
+      void r.news_lists;
+    });
+    // @ts-expect-error an action the contract does not declare
+    void api.app_api('?m=Article&a=nothing', {}, () => {});
+    // @ts-expect-error a field the action does not take
+    void api.app_api('?m=Article&a=news_list', { catids: 1 }, () => {});
+  }
+
+  it('sends a typed call like any other', async () => {
+    const { http, pending } = manualHttp();
+    const api = new ServerApi(http, () => 'u');
+    typedCalls(api);
+    await tick();
+    // The first call leaves at once and queues the others behind it.
+    expect(pending.map((p) => p.url)).toEqual(['u?m=Article&a=news_list&p=2', 'u?m=Article&a=nothing']);
   });
 });

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from './screen';
-import { shownRefusal } from './server-api';
+import { shownRefusal, type ActionTextOf } from './server-api';
 import { NETWORK_FAILURE, toast } from './ui';
 
 /**
@@ -83,7 +83,10 @@ export function createCodeButton(options: CodeButtonOptions) {
 }
 
 /** A code request through the screen's app_api: status 10000 means the code was sent. */
-export function codeRequest(s: Pick<ScreenContext, 'app_api'>, action: string): CodeButtonOptions['request'] {
+/** The actions that send an SMS code: registration, password reset, account deletion. */
+export type CodeAction = ActionTextOf<'User/verify' | 'User/verify2' | 'User/zhuxiao_verify'>;
+
+export function codeRequest(s: Pick<ScreenContext, 'app_api'>, action: CodeAction): CodeButtonOptions['request'] {
   return (phone) =>
     new Promise((resolve) => {
       void s.app_api(

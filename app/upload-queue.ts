@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import { runtime } from '@runtime/index';
-import { REQUEST_TIMEOUT_MS } from './server-api';
+import { writeFileList } from '@protocol/file-list';
+import { isNotSignedIn, REQUEST_TIMEOUT_MS } from './server-api';
 
 export type RowState = 'waiting' | 'offline' | 'uploading' | 'success' | 'failed';
 
@@ -104,20 +105,20 @@ export function createUploadQueue(send: SendFile, online: () => boolean = () => 
     allArrived(): boolean {
       return rows.every((r) => r.state === 'success');
     },
-    /** The stored paths of the uploaded rows, in table order, joined with ":::". */
+    /** The stored paths of the uploaded rows, in table order, as a files text. */
     files(): string {
-      return rows
-        .filter((r) => r.state === 'success')
-        .map((r) => r.src)
-        .join(':::');
+      return writeFileList(rows.filter((r) => r.state === 'success').map((r) => ({ path: r.src })));
     },
   };
 }
 
 export type UploadQueue = ReturnType<typeof createUploadQueue>;
 
-/** Sends one file to `Index/uploadfile`, the checked upload of application files. */
-export async function sendUploadFile(apiUrl: string, file: File): Promise<UploadOutcome> {
+/**
+ * Sends one file to `Index/uploadfile`, the checked upload of application files. It goes outside
+ * app_api (multipart), so it tells `onNotSignedIn` itself of a refusal for want of a session.
+ */
+export async function sendUploadFile(apiUrl: string, file: File, onNotSignedIn: () => void = () => {}): Promise<UploadOutcome> {
   const body = new FormData();
   body.append('file', file, file.name);
   let answer;
@@ -129,6 +130,7 @@ export async function sendUploadFile(apiUrl: string, file: File): Promise<Upload
   if (answer.status === 413) return { failure: 'too_large' };
   try {
     const reply = JSON.parse(answer.text);
+    if (isNotSignedIn(reply)) onNotSignedIn();
     if (Number(reply.code) === 0 && typeof reply.data?.src === 'string' && reply.data.src) return { src: reply.data.src };
   } catch {
     // not an answer of the upload action

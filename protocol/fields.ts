@@ -14,6 +14,11 @@ export interface IdField {
   kind: 'id';
 }
 
+/** The page of a paged list, in the address (`&p=`) or the body: a whole number from 1 when given. */
+export interface PageField {
+  kind: 'page';
+}
+
 /** An area or filter box: 0 or empty picks nothing; anything else must be an id. */
 export interface ChoiceField {
   kind: 'choice';
@@ -39,10 +44,11 @@ export interface PhotoField {
   kind: 'photo';
 }
 
-export type Field = IdField | ChoiceField | TextField | RecordField | PhotoField;
+export type Field = IdField | PageField | ChoiceField | TextField | RecordField | PhotoField;
 export type Fields = Record<string, Field>;
 
 export const id = (): IdField => ({ kind: 'id' });
+export const page = (): PageField => ({ kind: 'page' });
 export const choice = (label: string): ChoiceField => ({ kind: 'choice', label });
 export const text = (label: string, max: number, min?: number): TextField => ({ kind: 'text', label, max, ...(min !== undefined && { min }) });
 export const photo = (): PhotoField => ({ kind: 'photo' });
@@ -103,6 +109,9 @@ export function fieldFault(fields: Fields, body: Record<string, unknown>): strin
     } else if (field.kind === 'choice') {
       if (picksNothing(value)) continue;
       if ((typeof value !== 'string' && typeof value !== 'number') || !/^\s*\d+\s*$/.test(String(value))) return `${field.label}无效`;
+    } else if (field.kind === 'page') {
+      if (value === '') continue;
+      if ((typeof value !== 'string' && typeof value !== 'number') || !/^\s*0*[1-9]\d*\s*$/.test(String(value))) return '页码无效';
     } else if (field.kind === 'text') {
       if (typeof value === 'string' && !withinLength(value.trim(), field)) return lengthMessage(field);
     }

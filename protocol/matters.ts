@@ -126,6 +126,7 @@ export const NOTARY_MATTERS: NotaryMatter[] = [
     group: 'depositing',
     slots: [
       { key: 'depositing_personal', title: '申请人身份证明', note: `${ID}；单位申请的提供营业执照` },
+      // Two slots with one key, as the app has always sent them: each holds its own photo, and keys are matched by position.
       { key: 'depositing_obligation', title: '合同（协议）、担保书等据以履行义务的依据', note: '合同或协议的首页及签字页' },
       { key: 'depositing_obligation', title: '合同（协议）、担保书等据以履行义务的依据', note: '担保书或其他履行义务的依据' },
       { key: 'depositing_information', title: '提存受领人信息及联系方式', note: '受领人姓名（名称）、住址和联系电话' },
@@ -187,6 +188,7 @@ export const NOTARY_MATTERS: NotaryMatter[] = [
       { key: 'bidding_members', title: '招标组织机构及组成人员名单', note: '招标领导小组及成员名单' },
       { key: 'bidding_invitation', title: '招标公告（通知）或招标邀请函', note: '已发布的招标公告或邀请函' },
       { key: 'bidding_document', title: '招标文件', note: '招标文件全文' },
+      // This key comes twice too (the agent's certificate below): stored applications carry it so.
       { key: 'bidding_qualification', title: '对投标人资格预审文件', note: '资格预审文件及结果' },
       { key: 'bidding_organizations', title: '评标组织机构及组成人员名单', note: '评标委员会成员名单' },
       { key: 'bidding_qualification', title: '委托招标的，受托人还须提交招标资格证明', note: '招标代理机构的资格证明' },
@@ -219,21 +221,6 @@ export const NOTARY_MATTERS: NotaryMatter[] = [
 ];
 
 export const matterOf = (type: number | string): NotaryMatter | undefined => NOTARY_MATTERS.find((m) => m.type === Number(type));
-
-/**
- * The `files` text of an application: one entry per slot position of the group, up to the last
- * position that produced one, joined with ':::'; an entry is the stored path, '|' and the slot's key.
- */
-export function filesText(entries: Array<string | null | undefined>): string {
-  let last = -1;
-  entries.forEach((e, i) => {
-    if (e) last = i;
-  });
-  return entries
-    .slice(0, last + 1)
-    .map((e) => e ?? '')
-    .join(':::');
-}
 
 export const LEGAL_AID_GROUNDS: Array<{ code: number; text: string }> = [
   { code: 1, text: '依法请求国家赔偿的' },

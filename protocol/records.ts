@@ -67,15 +67,14 @@ export interface ChatMessage {
   createtime: string;
 }
 
+/** One conversation of the message centre: the partner, their last message and how many are unread. */
 export interface Conversation {
   id: number;
-  typetext: string;
   avatar: string;
+  typetext: string;
+  realname: string;
   title: string;
-  createtime: string;
-  image?: string;
-  is_read?: number;
-  [member: string]: unknown;
+  chatnum: number;
 }
 
 export interface ContactEntry {

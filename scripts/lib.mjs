@@ -1,6 +1,6 @@
 // Shared steps of the two project commands. Plain Node, so they run before anything is installed.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
 export const root = new URL('..', import.meta.url).pathname;
@@ -85,8 +85,4 @@ function readdirNames(dir) {
   } catch {
     return [];
   }
-}
-
-export function readJson(path) {
-  return JSON.parse(readFileSync(path, 'utf8'));
 }

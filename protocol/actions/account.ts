@@ -15,7 +15,7 @@ const code = text('验证码', 20);
 interface CodeOutcome {
   status: number;
   msg: string;
-  show_msg?: 1;
+  show_msg?: number;
 }
 
 export const User = defineModule('User', {

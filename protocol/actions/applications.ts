@@ -1,5 +1,5 @@
 import { action, defineModule } from '../action';
-import { choice, id, photo, text } from '../fields';
+import { choice, id, page, photo, text } from '../fields';
 import type { FormOutcome } from '../records';
 import { REALNAME } from './account';
 
@@ -18,7 +18,7 @@ const applicant = {
 
 export const BanshiApply = defineModule('Banshi', {
   // The legal aid notes, searched by title.
-  yuanzhu: action<{ yuanzhu_list: Array<{ id: number; title: string }>; num: number }>()({ fields: { catid: id(), title: text('搜索内容', 50), p: id() } }),
+  yuanzhu: action<{ yuanzhu_list: Array<{ id: number; title: string }>; num: number }>()({ fields: { catid: id(), title: text('搜索内容', 50), p: page() } }),
   shenqingImage: action<{ info: { name: string } }>()({
     fields: { image: photo() },
     session: { refused: { info: { name: '' }, msg: '请先登录' } },

@@ -1,5 +1,5 @@
 import { action, defineModule } from '../action';
-import { id, photo, text } from '../fields';
+import { id, page, photo, text } from '../fields';
 import type { ChatMessage, ContactEntry, Conversation } from '../records';
 
 const refused = { code: 401, msg: '请先登录' };
@@ -31,7 +31,7 @@ export const Webim = defineModule('Webim', {
     session: { user: 'userid', refused: { ...refused, info: [] } },
   }),
   address: action<{ info: { list: ContactEntry[]; num: number } }>()({
-    fields: { type: text('类别', 10), jigou_id: id(), p: id() },
+    fields: { type: text('类别', 10), jigou_id: id(), p: page() },
     session: { refused: { ...refused, info: { list: [], num: 0 } } },
   }),
   chatLate: action<{ info: Conversation[] }>()({ fields: me, session: { user: 'userid', refused: { ...refused, info: [] } } }),

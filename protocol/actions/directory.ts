@@ -1,8 +1,8 @@
 import { action, defineModule } from '../action';
-import { choice, id, text } from '../fields';
+import { choice, id, page, text } from '../fields';
 import type { CategoryTile, MemberRow, PersonRow, PlaceRecord, PlaceRow } from '../records';
 
-const page = { p: id() };
+const paged = { p: page() };
 const keywords = { keywords: text('搜索内容', 50) };
 /** The five area boxes of a list screen. */
 const areas = {
@@ -40,7 +40,7 @@ type InstitutionList<M extends string> = { [K in M]: PlaceRow[] } & { num: numbe
 /** Without a page the list actions of kinds with guides answer the category tab's tiles instead. */
 type GuidedList<M extends string> = InstitutionList<M> & { category_list: CategoryTile[] };
 type InstitutionShow<M extends string> = { [K in M]: PlaceRecord | null } & { member_list: MemberRow[] };
-const listFields = { fields: { ...areas, ...keywords, ...page } };
+const listFields = { fields: { ...areas, ...keywords, ...paged } };
 const showFields = { fields: { id: id() } };
 
 export const Jigou = defineModule('Jigou', {
@@ -59,7 +59,7 @@ export const Jigou = defineModule('Jigou', {
   baoxian_show: action<{ info: (PlaceRecord & { content: string; organization: string; scope: string }) | null }>()(showFields),
   jigou_show: action<{ jigou_info: { title: string; content: string } | null }>()(showFields),
   liuyan: action<{ return_code: number }>()({
-    fields: { user_id: id(), jigou_id: id(), content: text('留言内容', 2000) },
+    fields: { user_id: id(), catid: id(), jigou_id: id(), content: text('留言内容', 2000) },
     session: { user: 'user_id', refused: { return_code: 40000, status: 40000, code: 400, msg: '请先登录' } },
   }),
 });
@@ -69,7 +69,7 @@ export const Guwen = defineModule('Guwen', {
   zhengfu: action<{ zhengfu_list: PersonRow[]; num: number }>()(listFields),
   cunshe: action<{ cunshe_list: Array<Omit<PersonRow, 'area_id'> & { law_firm: string }>; num: number }>()(listFields),
   guwen_show: action<{
-    guwen_info: { id: number; catid: number; thumb: string; title: string; work_time: string; job_number: string; area_id: string | 0; law_firm: string; address: string; phone: string };
+    guwen_info: { id: number; catid: number; thumb: string; title: string; work_time: string; job_number: string; area_id: string | number; law_firm: string; address: string; phone: string };
   }>()(showFields),
 });
 
@@ -79,12 +79,13 @@ type MediationPlace = PlaceRow & { catid: number; longitude: number | string | n
 export const Mediator = defineModule('Mediator', {
   home: action<{ category_list: CategoryTile[] }>()({ fields: { catid: id() } }),
   // Without a page: the option markup of the mediation bodies.
-  comm_list: action<{ list: PlaceRow[]; num: number; option: string }>()({ fields: { catid: id(), title: choice('调解机构'), type: id(), ...areas, ...keywords, ...page } }),
+  comm_list: action<{ list: PlaceRow[]; num: number; option: string }>()({ fields: { catid: id(), title: choice('调解机构'), type: id(), ...areas, ...keywords, ...paged } }),
   comm_show: action<{ info: MediationPlace; member: MemberRow[] }>()(showFields),
-  page_list: action<{ list: Array<{ id: number; thumb: string; title: string; description: string; createtime: string }>; num: number }>()({ fields: { catid: id(), ...page } }),
+  // The page also travels as `page`.
+  page_list: action<{ list: Array<{ id: number; thumb: string; title: string; description: string; createtime: string }>; num: number }>()({ fields: { catid: id(), page: page(), ...paged } }),
   page_show: action<{ id: number; catid: number; title: string; content: string; createtime: string }>()({ fields: { pid: id() } }),
   // Without a page: the option markup of the courts.
-  unit_list: action<{ cunshe_list: PlaceRow[]; num: number; court: string }>()({ fields: { catid: id(), court: choice('法院'), ...areas, ...keywords, ...page } }),
+  unit_list: action<{ cunshe_list: PlaceRow[]; num: number; court: string }>()({ fields: { catid: id(), court: choice('法院'), ...areas, ...keywords, ...paged } }),
   unit_show: action<{ find: MediationPlace & { content: string } }>()(showFields),
 });
 
@@ -92,11 +93,11 @@ export const BanshiServices = defineModule('Banshi', {
   index: action<{ category_list: CategoryTile[] }>()({ fields: { catid: id() } }),
   banli: action<{ category_list: CategoryTile[] }>()({ fields: { catid: id() } }),
   shequ: action<{ category_list: CategoryTile[] }>()({ fields: { catid: id() } }),
-  tiaojie: action<{ tiaojie_list: PersonRow[]; num: number }>()({ fields: { ...areas, ...page } }),
+  tiaojie: action<{ tiaojie_list: PersonRow[]; num: number }>()({ fields: { ...areas, ...paged } }),
   tiaojie_show: action<{ tiaojie_show: PersonRow }>()(showFields),
-  xsdw: action<{ shiwusuo_list: PlaceRow[]; num: number }>()({ fields: { catid: id(), ...areas, ...keywords, ...page } }),
+  xsdw: action<{ shiwusuo_list: PlaceRow[]; num: number }>()({ fields: { catid: id(), ...areas, ...keywords, ...paged } }),
   xsdw_show: action<{ shiwusuo_info: PlaceRecord; member_list: MemberRow[] }>()(showFields),
   // Without a page: the note categories.
-  xuzhi: action<{ xuzhi_list: Array<{ id: number; catid: number; title: string }>; num: number; category_list: CategoryTile[] }>()({ fields: { catid: id(), ...keywords, ...page } }),
+  xuzhi: action<{ xuzhi_list: Array<{ id: number; catid: number; title: string }>; num: number; category_list: CategoryTile[] }>()({ fields: { catid: id(), ...keywords, ...paged } }),
   xuzhi_show: action<{ xuzhi_info: { id: number; catid: number; title: string; content: string } }>()(showFields),
 });

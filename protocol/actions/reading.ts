@@ -1,9 +1,9 @@
 import { action, defineModule } from '../action';
-import { id, text } from '../fields';
+import { id, page, text } from '../fields';
 import type { ArticleRecord, ArticleRow, CategoryTile } from '../records';
 
 /** Fields of a paged list: the page travels as `&p=` in the address and may also be in the body. */
-const page = { p: id() };
+const paged = { p: page() };
 const keywords = { keywords: text('搜索内容', 50) };
 
 export const Index = defineModule('Index', {
@@ -14,16 +14,16 @@ export const Index = defineModule('Index', {
 
 export const Article = defineModule('Article', {
   index: action<{ news_list: ArticleRow[] }>()({ fields: { catid: id() } }),
-  news_list: action<{ news_list: ArticleRow[]; num: number }>()({ fields: { catid: id(), ...page } }),
+  news_list: action<{ news_list: ArticleRow[]; num: number }>()({ fields: { catid: id(), ...paged } }),
 });
 
 export const Fazhi_class = defineModule('Fazhi_class', {
   index: action<{ fazhi_list: ArticleRow[] }>()({ fields: { catid: id() } }),
-  fazhi_list: action<{ fazhi_list: ArticleRow[]; num: number }>()({ fields: { catid: id(), ...keywords, ...page } }),
+  fazhi_list: action<{ fazhi_list: ArticleRow[]; num: number }>()({ fields: { catid: id(), ...keywords, ...paged } }),
 });
 
 export const Case = defineModule('Case', {
-  index: action<{ case_list: ArticleRow[]; num: number }>()({ fields: { catid: id(), ...keywords, ...page } }),
+  index: action<{ case_list: ArticleRow[]; num: number }>()({ fields: { catid: id(), ...keywords, ...paged } }),
   case_show: action<{ case_info: ArticleRecord | null }>()({ fields: { id: id() } }),
 });
 
@@ -58,7 +58,7 @@ export interface DocumentRow {
 
 export const Download = defineModule('Download', {
   index: action<{ category_list: Array<{ id: number; catname: string }>; download_list: DocumentRow[]; num: number }>()({
-    fields: { catid: id(), keyword: text('搜索内容', 50), ...page },
+    fields: { catid: id(), keyword: text('搜索内容', 50), ...paged },
   }),
   download_show: action<{ download_info: DocumentRow & { content: string; file: string } }>()({ fields: { id: id() } }),
 });

@@ -48,10 +48,6 @@ export function atLeast(m: Money, floor: Fen): Money {
   return { low: Math.max(m.low, floor), high: Math.max(m.high, floor) };
 }
 
-export function atMost(m: Money, ceiling: Fen): Money {
-  return { low: Math.min(m.low, ceiling), high: Math.min(m.high, ceiling) };
-}
-
 /** "2300", "2300.50"; a range as "50-100". */
 export function formatMoney(m: Money): string {
   return m.low === m.high ? formatFen(m.low) : `${formatFen(m.low)}-${formatFen(m.high)}`;

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { mapAddress } from './system';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { mapAddress, webSystem } from './system';
+import { webAddress } from '../../screens/index/reading';
 
 const destination = { lng: 101.78, lat: 36.62 };
 const start = { lng: 101.75, lat: 36.6 };
@@ -24,5 +25,33 @@ describe('map navigation address', () => {
 
   it('labels the point of a geo: address, which starts from the phone’s own position', () => {
     expect(mapAddress({ destination, label: '司法局', start: null }, 'geo')).toBe(`geo:36.62,101.78?q=36.62,101.78(${encodeURIComponent('司法局')})`);
+  });
+});
+
+// Addresses that leave the app (the system browser, the dialler) or fill a frame.
+const HOSTILE = ['javascript:alert(document.cookie)', ' JavaScript:alert(1)', 'data:text/html,<script>alert(1)</script>', 'vbscript:msgbox(1)', 'file:///etc/passwd', 'intent://x#Intent;end', '//evil.example/'];
+
+describe('addresses leaving the app', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  function followed(url: string): string[] {
+    const hrefs: string[] = [];
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      hrefs.push(this.getAttribute('href') ?? '');
+    });
+    webSystem.openExternal(url);
+    return hrefs;
+  }
+
+  it.each(['https://www.example.gov.cn/a?b=1', 'http://example.com/', 'tel:0971-6341001'])('hands %s to the system', (url) => {
+    expect(followed(url)).toEqual([url]);
+  });
+
+  it.each(HOSTILE)('never hands %j to the system', (url) => {
+    expect(followed(url)).toEqual([]);
+  });
+
+  it.each(HOSTILE)('never frames %j', (url) => {
+    expect(webAddress(url)).toBe('');
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { matterOf, NOTARY_MATTERS } from '../../protocol/matters';
+import { matterOf, NOTARY_MATTERS } from '@protocol/matters';
 import { uploadSlots } from './shenqing-files';
 
 const photo = (n: number) => `data:image/jpeg;base64,${n}`;

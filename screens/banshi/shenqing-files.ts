@@ -1,5 +1,6 @@
 import type { UploadFailure, UploadOutcome } from '@app/upload-queue';
-import { filesText, type NotaryMatter } from '../../protocol/matters';
+import type { NotaryMatter } from '@protocol/matters';
+import { writeFileList, type FileEntry } from '@protocol/file-list';
 
 export type Upload = (dataUrl: string) => Promise<UploadOutcome>;
 
@@ -16,15 +17,15 @@ export interface SlotUploads {
  */
 export async function uploadSlots(matter: NotaryMatter, photos: ReadonlyMap<number, string>, upload: Upload, progress?: (done: number, total: number) => void): Promise<SlotUploads> {
   const indexes = matter.slots.map((_, i) => i).filter((i) => photos.has(i));
-  const entries: Array<string | null> = matter.slots.map(() => null);
+  const entries: Array<FileEntry | null> = matter.slots.map(() => null);
   const failed = new Map<number, UploadFailure>();
   let done = 0;
   for (const i of indexes) {
     progress?.(done, indexes.length);
     const outcome = await upload(photos.get(i)!);
-    if ('src' in outcome && outcome.src) entries[i] = `${outcome.src}|${matter.slots[i].key}`;
+    if ('src' in outcome && outcome.src) entries[i] = { path: outcome.src, key: matter.slots[i].key };
     else failed.set(i, 'failure' in outcome ? outcome.failure : 'refused');
     done++;
   }
-  return { files: filesText(entries), failed };
+  return { files: writeFileList(entries), failed };
 }

@@ -1,5 +1,6 @@
 import { dial } from '@app/ui';
 import { PICTURES, NONE_TEXT } from './kinds';
+import type { ActionText } from '@protocol/index';
 
 /** An institution record of a detail reply. */
 export interface Institution {
@@ -12,8 +13,8 @@ export interface Institution {
   email?: string;
   description?: string;
   content?: string;
-  longitude?: number | string;
-  latitude?: number | string;
+  longitude?: number | string | null;
+  latitude?: number | string | null;
   organization?: string;
   scope?: string;
 }
@@ -42,7 +43,7 @@ export function dialNumber(phone: unknown): void {
 export const pictureOr = (thumb: unknown, placeholder: string): string => (filled(thumb) ? String(thumb) : placeholder);
 
 export interface DetailKind {
-  action: string;
+  action: ActionText<'Jigou/shiwusuo_show' | 'Jigou/gongzhengchu_show' | 'Jigou/jianding_show' | 'Jigou/yuanzhu_show'>;
   infoMember: string;
   placeholder: string;
   /** "一键导航" after the address. */

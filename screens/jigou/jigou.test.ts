@@ -114,6 +114,14 @@ describe('the message form', () => {
     expect(ctx.openpage).not.toHaveBeenCalled();
   });
 
+  it('a text past the server’s limit is not sent, and the toast says the limit', async () => {
+    const toast = vi.spyOn(runtime.dialogs, 'toast').mockImplementation(() => {});
+    const { ctx, sent } = screen(true, {});
+    await sendMessage(ctx, office, '字'.repeat(2001));
+    expect(sent).toEqual([]);
+    expect(toast).toHaveBeenCalledWith('留言内容不能超过2000个字');
+  });
+
   it('an empty text sends nothing; signed out opens the sign-in window instead', async () => {
     const empty = screen(true, {});
     await sendMessage(empty.ctx, office, '');

@@ -5,6 +5,7 @@ import gongzhengchuPng from './img/gongzhengchu.png';
 import jiandingPng from './img/jianding.png';
 import yuanzhuJpg from './img/yuanzhu.jpg';
 import userphotoJpg from './img/userphoto.jpg';
+import type { ActionText } from '@protocol/index';
 
 export const PICTURES = {
   shiwusuo: shiwusuoJpg,
@@ -30,7 +31,7 @@ export type RowField = 'title' | 'address' | 'phone';
 
 export interface ListKind {
   /** List action without the page. */
-  action: string;
+  action: ActionText<'Jigou/shiwusuo' | 'Jigou/fuwusuo' | 'Jigou/gongzhengchu' | 'Jigou/jianding' | 'Jigou/yuanzhu_list' | 'Jigou/baoxian'>;
   listMember: string;
   /** Labels of the list tab and of the category tab; absent on screens without tabs. */
   tabs?: readonly [string, string];
@@ -46,7 +47,7 @@ export interface ListKind {
   detail: { screen: string; title: string };
 }
 
-const tabbed = (action: string, listMember: string, tabs: readonly [string, string]) => ({
+const tabbed = (action: ListKind['action'], listMember: string, tabs: readonly [string, string]) => ({
   action,
   listMember,
   tabs,

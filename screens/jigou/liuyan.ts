@@ -1,5 +1,7 @@
 import type { ScreenContext } from '@app/screen';
 import { alertBox, NETWORK_FAILURE, toast } from '@app/ui';
+import { Jigou } from '@protocol/actions/directory';
+import { lengthMessage, withinLength } from '@protocol/fields';
 import type { Institution } from './detail';
 
 /**
@@ -13,6 +15,11 @@ export async function sendMessage(
   content: string,
 ): Promise<boolean> {
   if (content === '') return false;
+  const limit = Jigou.liuyan.fields.content;
+  if (!withinLength(content.trim(), limit)) {
+    toast(lengthMessage(limit));
+    return false;
+  }
   if (!ctx.checklogin() || !ctx.userinfo) {
     ctx.openpage('user/login', 'user/login', '用户登录');
     return false;

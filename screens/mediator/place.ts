@@ -5,6 +5,6 @@ export interface Place {
   content?: string;
   address?: string;
   phone?: string;
-  longitude?: number | string;
-  latitude?: number | string;
+  longitude?: number | string | null;
+  latitude?: number | string | null;
 }

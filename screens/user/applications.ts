@@ -1,10 +1,18 @@
 import { defineComponent, h, ref, type PropType } from 'vue';
 import { useScreen } from '@app/screen';
+import type { ActionText } from '@protocol/index';
 import { openExternal } from '@app/ui';
 import { useRecordList } from './record-list';
 import { applicationLines, recordFiles, stateColour, timeText, type ApplicationKind, type ApplicationRecord } from './records';
 
-const ACTIONS: Record<ApplicationKind, { list: string; member: string; show: string; detail: string }> = {
+interface KindActions {
+  list: ActionText<'User/shenqing_order' | 'User/yuanzhu_order'>;
+  member: string;
+  show: ActionText<'User/shenqing_order_show' | 'User/yuanzhu_order_show'>;
+  detail: string;
+}
+
+const ACTIONS: Record<ApplicationKind, KindActions> = {
   shenqing: { list: '?m=User&a=shenqing_order', member: 'shenqing_list', show: '?m=User&a=shenqing_order_show', detail: 'user/shenqing_order_show' },
   yuanzhu: { list: '?m=User&a=yuanzhu_order', member: 'yuanzhu_list', show: '?m=User&a=yuanzhu_order_show', detail: 'user/yuanzhu_order_show' },
 };

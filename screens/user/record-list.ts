@@ -1,10 +1,12 @@
 import { ref, type Ref } from 'vue';
 import type { ListNotice } from '@app/paged-list';
 import { useScreen } from '@app/screen';
+import { memberOf } from '@app/server-api';
+import type { ActionText } from '@protocol/index';
 import { listOf } from './records';
 
 /** The signed-in user's records of one kind; a list with none, or one that failed to load, says so. */
-export function useRecordList<T>(action: string, member: string) {
+export function useRecordList<T>(action: ActionText<'User/liuyan_list' | 'User/shenqing_order' | 'User/yuanzhu_order'>, member: string) {
   const s = useScreen();
   const list = ref([]) as Ref<T[]>;
   const notice = ref<ListNotice>(null);
@@ -16,7 +18,7 @@ export function useRecordList<T>(action: string, member: string) {
       action,
       { user_id: s.userinfo!.id },
       (r) => {
-        list.value = listOf<T>(r[member]);
+        list.value = listOf<T>(memberOf(r, member));
         notice.value = list.value.length > 0 ? null : 'empty';
       },
       { onFail: () => (notice.value = 'failed') },

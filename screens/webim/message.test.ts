@@ -8,7 +8,7 @@ function mountCentre(replies: unknown[]) {
   const dots: boolean[] = [];
   let n = 0;
   const calls = vi.spyOn(ctx, 'app_api').mockImplementation(async (_a, _d, cb) => {
-    await cb(replies[Math.min(n++, replies.length - 1)]);
+    await cb(replies[Math.min(n++, replies.length - 1)] as never);
   });
   const wrapper = mount(Message, { global: { provide: { [SCREEN_KEY as symbol]: ctx } } });
   return { ctx, calls, wrapper, dots };
@@ -23,12 +23,12 @@ afterEach(() => vi.useRealTimers());
 describe('message centre', () => {
   it('resume twice leaves one refresh running and one pause stops it', async () => {
     const { ctx, calls, wrapper } = mountCentre([{ info: [] }]);
-    ctx.offered.resume(7);
-    ctx.offered.resume(7);
+    ctx.offered.resume!(7);
+    ctx.offered.resume!(7);
     await vi.advanceTimersByTimeAsync(1000);
     // One at once (the second resume's would overlap it), then one every 500 ms of the one timer.
     expect(calls).toHaveBeenCalledTimes(3);
-    ctx.offered.pause();
+    ctx.offered.pause!();
     await vi.advanceTimersByTimeAsync(2000);
     expect(calls).toHaveBeenCalledTimes(3);
     expect(calls.mock.calls[0][1]).toEqual({ userid: '7' });
@@ -45,7 +45,7 @@ describe('message centre', () => {
       },
       { info: [] },
     ]);
-    ctx.offered.resume(1);
+    ctx.offered.resume!(1);
     await flushPromises();
     expect(wrapper.findAll('.talks li').map((li) => li.text())).toEqual(['王律师[图片]99+', '司法所您好']);
     expect(localStorage.getItem('msgexist')).toBe('true');
@@ -53,7 +53,7 @@ describe('message centre', () => {
     expect(wrapper.find('.none').text()).toBe('暂无数据');
     expect(localStorage.getItem('msgexist')).toBe('false');
     expect(dots).toEqual([true, false]);
-    ctx.offered.pause();
+    ctx.offered.pause!();
     wrapper.unmount();
   });
 });

@@ -58,7 +58,10 @@ export interface ActionDefinition extends ActionOptions {
   handler: ActionHandler<never>;
 }
 
-type HandlerOf<E> = ActionHandler<ContextOf<E>> | (ActionOptions & { handler: ActionHandler<ContextOf<E>> });
+/** What a handler answers: the declared members with their declared types; failures add members of their own. */
+type AnswerOf<E> = E extends { reply?: infer R } ? ([R] extends [never] ? object : Partial<R> & Record<string, unknown>) : object;
+type TypedHandler<E> = (ctx: ContextOf<E>) => Promise<AnswerOf<E> | FastifyReply> | AnswerOf<E> | FastifyReply;
+type HandlerOf<E> = TypedHandler<E> | (ActionOptions & { handler: TypedHandler<E> });
 
 export interface ActionSet {
   module: string;

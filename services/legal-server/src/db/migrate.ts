@@ -20,6 +20,8 @@ class MigrationFolder implements MigrationProvider {
 }
 
 export async function runMigrations(db: Kysely<any>): Promise<void> {
+  // Sections number their migrations in blocks (0400 content, 0700 directory, ...): a database made
+  // before a lower-numbered file was added must still take that file, so the order is not enforced.
   const migrator = new Migrator({ db, provider: new MigrationFolder(), allowUnorderedMigrations: true });
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((r) => r.status === 'Error');

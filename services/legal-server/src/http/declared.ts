@@ -3,12 +3,16 @@ import { type ActionEntry, NEED_LOGIN } from '../../../../protocol/action';
 import { fieldFault, idOf } from '../../../../protocol/fields';
 import { failure } from '../actions';
 
+// No form or schema of ours nests deeper; a deeper body is refused by its schema, not walked here.
+const DEEPEST = 32;
+
 /** Form values with every NUL character removed: no database column takes one (PostgreSQL refuses them). */
-export function withoutNul<T>(value: T): T {
+export function withoutNul<T>(value: T, depth = 0): T {
   if (typeof value === 'string') return value.replace(/\0/g, '') as T;
-  if (Array.isArray(value)) return value.map(withoutNul) as T;
+  if (depth >= DEEPEST) return value;
+  if (Array.isArray(value)) return value.map((v) => withoutNul(v, depth + 1)) as T;
   if (value !== null && typeof value === 'object') {
-    return Object.fromEntries(Object.entries(value).map(([k, v]) => [withoutNul(k), withoutNul(v)])) as T;
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [withoutNul(k), withoutNul(v, depth + 1)])) as T;
   }
   return value;
 }

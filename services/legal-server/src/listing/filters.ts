@@ -26,7 +26,10 @@ export function keywordsOf(value: unknown): string {
   return (optionalText(value, 100) ?? '').trim();
 }
 
-/** `column` contains `text` literally: the LIKE wildcards in the text are escaped, the text is a parameter. */
+/**
+ * `column` contains `text` literally and regardless of case, the same on SQLite and PostgreSQL (whose
+ * LIKE alone is case-sensitive): the wildcards in the text are escaped, the text is a parameter.
+ */
 export function contains(column: string, text: string): Expression<SqlBool> {
   const pattern = `%${text.replace(/[!%_]/g, '!$&')}%`;
   return sql<SqlBool>`lower(${sql.ref(column)}) like lower(${pattern}) escape '!'`;

@@ -6,14 +6,14 @@ export const PAGE_SIZE = 10;
 
 const MAX_PAGE = 100_000;
 
-/** The page asked for: `p` in the address (the client's paging), else `p` or `page` in the body; 1 when unusable. */
+/** The page asked for: `p` in the address (the client's paging), else `p` or `page` in the body; 1 when none is usable. */
 export function pageNumber(ctx: Pick<ActionContext, 'query' | 'body'>): number {
   for (const raw of [ctx.query.p, ctx.body.p, ctx.body.page]) {
     const text = Array.isArray(raw) ? raw[0] : raw;
-    if (typeof text === 'string' || typeof text === 'number') {
-      const n = Number(String(text).trim());
-      if (Number.isInteger(n) && n >= 1) return Math.min(n, MAX_PAGE);
-    }
+    if (typeof text !== 'string' && typeof text !== 'number') continue;
+    const digits = String(text).trim();
+    // Past the last page nobody reads, a page is answered as empty rather than scanned for.
+    if (/^\d+$/.test(digits) && Number(digits) >= 1) return Math.min(Number(digits), MAX_PAGE);
   }
   return 1;
 }
@@ -24,18 +24,10 @@ export function asksForPage(ctx: Pick<ActionContext, 'query'>): boolean {
 }
 
 /** Number of pages for `total` rows. */
-export function pageCount(total: number): number {
-  return Math.ceil(total / PAGE_SIZE);
+export function pageCount(total: number, size = PAGE_SIZE): number {
+  return Math.ceil(Number(total) / size);
 }
 
-export function pageOffset(page: number): number {
-  return (page - 1) * PAGE_SIZE;
-}
-
-/**
- * One page of a list query: `take` reads the rows of the page's slice (choosing columns and order),
- * `num` counts the whole query.
- */
 /** One page of `query` (`take` selects and orders it) with the number of rows the whole query has. */
 export async function countedSlice<DB, TB extends keyof DB, O, R>(
   query: SelectQueryBuilder<DB, TB, O>,
@@ -55,7 +47,8 @@ export async function listPage<DB, TB extends keyof DB, O, R>(
   page: number,
   query: SelectQueryBuilder<DB, TB, O>,
   take: (slice: SelectQueryBuilder<DB, TB, O>) => Promise<R[]>,
+  size = PAGE_SIZE,
 ): Promise<{ rows: R[]; num: number }> {
-  const { rows, total } = await countedSlice(query, page, PAGE_SIZE, take);
-  return { rows, num: pageCount(total) };
+  const { rows, total } = await countedSlice(query, page, size, take);
+  return { rows, num: pageCount(total, size) };
 }

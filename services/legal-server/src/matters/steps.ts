@@ -4,6 +4,7 @@ import type { Database } from '../db/schema';
 import type { MatterKind, MatterStepRow } from '../db/tables/matters';
 import { type AuditAction, writeAudit } from '../staff/audit';
 import { chatTime } from '../time';
+import { type FileEntry, writeFileList } from '../../../../protocol/file-list';
 
 // A matter's steps are written here and only here, each with its audit entry, so the resident's
 // timeline, the console's history and the audit log tell the same story.
@@ -44,7 +45,7 @@ export interface NewStep {
   /** Empty for the resident's own steps. */
   actorLabel: string;
   note?: string;
-  files?: string[];
+  files?: ReadonlyArray<FileEntry | null>;
   from?: number | null;
   to?: number | null;
 }
@@ -65,7 +66,7 @@ export async function addStep(db: Kysely<Database>, step: NewStep, audit: StepAu
       user_id: step.userId,
       step: step.step,
       note: step.note ?? '',
-      files: (step.files ?? []).join(':::'),
+      files: writeFileList(step.files ?? []),
       actor_id: step.actorId,
       actor_label: step.actorLabel,
       from_code: step.from ?? null,
@@ -113,7 +114,7 @@ export async function submitMatter(
   db: Kysely<Database>,
   kind: MatterKind,
   userId: number,
-  files: string[],
+  files: ReadonlyArray<FileEntry | null>,
   timeZone: string,
   insert: (trx: Kysely<Database>) => Promise<number>,
 ): Promise<void> {

@@ -4,6 +4,7 @@ import type { MatterKind, MatterStepRow } from '../db/tables/matters';
 import { isStoredUpload } from '../applications/checks';
 import type { StepFile, StepView } from '../../../../protocol/actions/matters';
 import { stepsOf, stepWord } from './steps';
+import { filePaths } from '../../../../protocol/file-list';
 
 /** A step as the console shows it: who acted by name too, and the states it moved between. */
 export interface StepEntry extends StepView {
@@ -16,9 +17,7 @@ export interface StepEntry extends StepView {
 const IMAGE = /\.(jpe?g|png|gif|webp)$/i;
 
 export function stepFiles(files: string, url: (path: string) => string): StepFile[] {
-  return files
-    .split(':::')
-    .map((entry) => entry.split('|')[0].trim())
+  return filePaths(files)
     .filter(isStoredUpload)
     .map((p) => ({ name: p.slice(p.lastIndexOf('/') + 1), url: url(p), image: IMAGE.test(p) }));
 }

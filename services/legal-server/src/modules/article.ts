@@ -1,7 +1,7 @@
 import { defineActions, idOf } from '../actions';
 import { fileRoot } from '../reading/addresses';
-import { listPage, listRow, newest } from '../reading/articles';
-import { pageNumber } from '../reading/paging';
+import { articlePage, listRow, newest } from '../reading/articles';
+import { pageNumber } from '../listing/paging';
 import { Article } from '../../../../protocol/actions/reading';
 
 /** Rows of the home tab's article block. */
@@ -18,7 +18,7 @@ export default defineActions(Article, {
   async news_list(ctx) {
     const catid = idOf(ctx.body.catid);
     if (catid === null) return { news_list: [], num: 0 };
-    const { rows, num } = await listPage(ctx.db, 'articles', { catid, keyword: '', page: pageNumber(ctx.query, ctx.body) });
+    const { rows, num } = await articlePage(ctx.db, 'articles', { catid, keyword: '', page: pageNumber(ctx) });
     const root = fileRoot(ctx);
     return { news_list: rows.map((r) => listRow(root, r)), num };
   },

@@ -1,8 +1,8 @@
 import { defineActions, idOf } from '../actions';
-import { filterId } from '../listing/filters';
+import { filterId, keywordsOf } from '../listing/filters';
 import { fileRoot } from '../reading/addresses';
-import { listPage, listRow, newest } from '../reading/articles';
-import { keywordOf, pageNumber } from '../reading/paging';
+import { articlePage, listRow, newest } from '../reading/articles';
+import { pageNumber } from '../listing/paging';
 import { Fazhi_class } from '../../../../protocol/actions/reading';
 
 const HOME_ROWS = 5;
@@ -17,8 +17,8 @@ export default defineActions(Fazhi_class, {
 
   // The lecture list is one series: a category narrows it only when one is given.
   async fazhi_list(ctx) {
-    const q = { catid: filterId(ctx.body.catid), keyword: keywordOf(ctx.body.keywords), page: pageNumber(ctx.query, ctx.body) };
-    const { rows, num } = await listPage(ctx.db, 'lectures', q);
+    const q = { catid: filterId(ctx.body.catid), keyword: keywordsOf(ctx.body.keywords), page: pageNumber(ctx) };
+    const { rows, num } = await articlePage(ctx.db, 'lectures', q);
     const root = fileRoot(ctx);
     return { fazhi_list: rows.map((r) => listRow(root, r)), num };
   },

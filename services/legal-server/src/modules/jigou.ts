@@ -1,9 +1,9 @@
 import type { Kysely, SelectQueryBuilder } from 'kysely';
-import { type ActionContext, BadInput, defineActions, failure, idOf, optionalText } from '../actions';
+import { type ActionContext, defineActions, failure, idOf, optionalText } from '../actions';
 import type { Database } from '../db/schema';
 import type { DirectoryCategoryRow, InstitutionKind, InstitutionRow } from '../db/tables/directory';
 import { areaFilter, contains, keywordsOf } from '../listing/filters';
-import { listPage } from '../listing/paging';
+import { asksForPage, listPage, pageNumber } from '../listing/paging';
 import { absoluteAddress, fileRoot } from '../reading/addresses';
 import { chatTime } from '../time';
 import { submitMatter } from '../matters/steps';
@@ -38,16 +38,6 @@ function address(ctx: ActionContext, stored: string): string {
 
 function first(value: unknown): unknown {
   return Array.isArray(value) ? value[0] : value;
-}
-
-/** The page number of a list request (`&p=` in the address, else the body), 1 when absent. */
-function pageOf(ctx: ActionContext): number | null {
-  const raw = first(ctx.query.p) ?? ctx.body.p;
-  if (raw === undefined || raw === '') return null;
-  const page = idOf(first(raw));
-  // A page past the id range reads as NO_RECORD (-1), which is no page either.
-  if (page === null || page < 1 || page > 100_000) throw new BadInput('页码无效');
-  return page;
 }
 
 type InstitutionQuery = SelectQueryBuilder<Database, 'institutions', object>;
@@ -108,10 +98,9 @@ async function categoryList(ctx: ActionContext, parentId: number) {
 /** A list action: without a page it answers the categories of the list screen's second tab. */
 function listAction(kind: InstitutionKind) {
   return async (ctx: ActionContext) => {
-    const page = pageOf(ctx);
     const guides = KINDS[kind].guides;
-    if (page === null && guides !== undefined) return { category_list: await categoryList(ctx, guides) };
-    return institutionPage(ctx, kind, page ?? 1);
+    if (!asksForPage(ctx) && guides !== undefined) return { category_list: await categoryList(ctx, guides) };
+    return institutionPage(ctx, kind, pageNumber(ctx));
   };
 }
 

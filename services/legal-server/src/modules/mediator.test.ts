@@ -91,7 +91,7 @@ describe('Mediator/comm_list', () => {
     expect((await page(1)).num).toBe(3);
     expect(titles((await page(3)).list)).toEqual(['测试调委会21', '测试调委会22', '测试调委会23']);
     expect(await page(4)).toEqual({ list: [], num: 3 });
-    expect((await s.post('?m=Mediator&a=comm_list&p=abc', { catid: 7999 })).json.list[0].title).toBe('测试调委会01');
+    expect((await s.post('?m=Mediator&a=comm_list&p=abc', { catid: 7999 })).json).toMatchObject({ msg: '页码无效' });
     await s.db.deleteFrom('mediation_committees').where('catid', '=', 7999).execute();
   });
 });

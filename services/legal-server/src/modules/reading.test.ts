@@ -82,10 +82,15 @@ describe('paged lists', () => {
     expect(second.some((r) => first.some((f) => f.id === r.id))).toBe(false);
   });
 
-  it.each(['0', '-1', 'abc', '1e3', ''])('reads page %j as the first page', async (p) => {
+  it('reads an empty page as the first page', async () => {
+    const r = await s.post('?m=Article&a=news_list&p=', { catid: 1 });
+    expect(r.json.news_list[0].title).toBe('Tolvane区公共法律服务中心正式启用');
+  });
+
+  it.each(['0', '-1', 'abc', '1e3'])('refuses page %j as every paged list does', async (p) => {
     const r = await s.post(`?m=Article&a=news_list&p=${encodeURIComponent(p)}`, { catid: 1 });
     expect(r.status).toBe(200);
-    expect(r.json.news_list[0].title).toBe('Tolvane区公共法律服务中心正式启用');
+    expect(r.json).toEqual({ return_code: 40000, status: 40000, code: 400, msg: '页码无效' });
   });
 
   it('searches the case collection by title and summary, counting only the matches', async () => {

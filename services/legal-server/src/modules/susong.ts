@@ -1,6 +1,8 @@
 import { type ActionContext, defineActions, idOf } from '../actions';
 import { htmlToParagraphs, rtfDocument } from '../guide/rtf-document';
-import { categoryTree, childCategories, containsPattern, fileAddress, fileRoot, requiredId, titleContains } from '../guide/listing';
+import { categoryTree, childCategories, requiredId } from '../guide/listing';
+import { contains, keywordsOf } from '../listing/filters';
+import { absoluteAddress, fileRoot } from '../reading/addresses';
 import { Susong } from '../../../../protocol/actions/reading';
 
 /** A case list is short; this only bounds a reply. */
@@ -9,7 +11,7 @@ const CASE_LIST_LIMIT = 200;
 async function tilesOf(ctx: ActionContext, parentid: number) {
   const root = fileRoot(ctx);
   const rows = await childCategories(ctx.db, parentid).select(['id', 'catname', 'image', 'url']).execute();
-  return rows.map((r) => ({ ...r, image: fileAddress(root, r.image) }));
+  return rows.map((r) => ({ ...r, image: absoluteAddress(root, r.image) }));
 }
 
 /** A name safe for a download: no path, quote or control characters, not empty, not too long. */
@@ -70,9 +72,9 @@ export default defineActions(Susong, {
   /** The guides of a case category, narrowed by `keywords`; `minshi` > 0 offers the document library. */
   async case_list(ctx) {
     const catid = requiredId(ctx.body.catid, '分类');
-    const pattern = containsPattern(ctx.body.keywords);
+    const keywords = keywordsOf(ctx.body.keywords);
     let guides = ctx.db.selectFrom('case_guides').select(['id', 'title']).where('catid', '=', catid);
-    if (pattern) guides = guides.where(titleContains(pattern));
+    if (keywords) guides = guides.where(contains('title', keywords));
     const [rows, category] = await Promise.all([
       guides.orderBy('listorder').orderBy('id').limit(CASE_LIST_LIMIT).execute(),
       ctx.db.selectFrom('guide_categories').select('minshi').where('id', '=', catid).executeTakeFirst(),

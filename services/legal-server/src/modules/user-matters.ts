@@ -7,6 +7,7 @@ import { addStep, markSeen, stepsOf, stepWord } from '../matters/steps';
 import { stepView } from '../matters/views';
 import { fileRoot } from '../reading/addresses';
 import { UserMatters } from '../../../../protocol/actions/matters';
+import { filePaths, readFileList, writeFileList } from '../../../../protocol/file-list';
 
 // The resident's matters and their timelines. Every action names its user (user_id), checked by the
 // entry against the session.
@@ -54,7 +55,7 @@ export default defineActions(UserMatters, {
     const lastStaff = [...rows].reverse().find((s) => Number(s.actor_id) !== userId && Number(s.actor_id) > 0);
     const contact = row.claimed_by !== null ? Number(row.claimed_by) : lastStaff ? Number(lastStaff.actor_id) : 0;
     await markSeen(ctx.db, userId, m.kind, m.id);
-    const supply = Number(row.status) === WAITING_FOR_MATERIAL && SUPPLY_PURPOSE[m.kind] ? (m.kind === 'shenqing' ? 'photo' : 'file') : '';
+    const supply: '' | 'photo' | 'file' = Number(row.status) === WAITING_FOR_MATERIAL && SUPPLY_PURPOSE[m.kind] ? (m.kind === 'shenqing' ? 'photo' : 'file') : '';
     return {
       matter_info: {
         kind: m.kind,
@@ -76,13 +77,13 @@ export default defineActions(UserMatters, {
     const m = matterOf(ctx);
     const purpose = m && SUPPLY_PURPOSE[m.kind];
     if (!m || !purpose) return refused('没有需要补充材料的申请');
-    const paths = (optionalText(ctx.body.files, 5000) ?? '').split(':::').filter((p) => p !== '');
+    const paths = filePaths(optionalText(ctx.body.files, 5000) ?? '');
     if (paths.length === 0) return refused('请选择要补充的材料');
     if (paths.length > MAX_SUPPLY_FILES) return refused(`一次最多补充${MAX_SUPPLY_FILES}个文件`);
     const note = optionalText(ctx.body.note, 500)?.trim() ?? '';
     const own = await ownUploads(ctx.db, userId, purpose, paths);
     if (paths.some((p) => !own.has(p))) return refused('文件无效，请重新上传');
-    const stored = paths.map((p) => (m.kind === 'shenqing' ? `${p}|${SUPPLEMENT}` : p));
+    const stored = paths.map((path) => (m.kind === 'shenqing' ? { path, key: SUPPLEMENT } : { path }));
     const ok = await ctx.db.transaction().execute(async (trx) => {
       const t = trx as any;
       const row = await t.selectFrom(recordTable(m.kind)).select(['id', 'status', 'files']).where('id', '=', m.id).where('user_id', '=', userId).executeTakeFirst();
@@ -96,7 +97,7 @@ export default defineActions(UserMatters, {
         .orderBy('id', 'desc')
         .executeTakeFirst();
       const back = asked?.from_code === null || asked?.from_code === undefined ? 0 : Number(asked.from_code);
-      const files = [row.files, ...stored].filter((f: string) => f !== '').join(':::');
+      const files = writeFileList([...readFileList(row.files), ...stored]);
       const done = await t.updateTable(recordTable(m.kind)).set({ status: back, files }).where('id', '=', m.id).where('status', '=', WAITING_FOR_MATERIAL).executeTakeFirst();
       if (Number(done.numUpdatedRows) !== 1) return false;
       await addStep(

@@ -4,6 +4,7 @@ import type { LegalAidApplicationRow, NotaryApplicationRow } from '../db/tables/
 import { stateNames } from '../staff/states';
 import { isStoredUpload } from '../applications/checks';
 import { fileRoot } from '../reading/addresses';
+import { filePaths } from '../../../../protocol/file-list';
 import { User } from '../../../../protocol/actions/account';
 
 // Every action here names its user (user_id), checked by the entry against the session.
@@ -11,9 +12,7 @@ import { User } from '../../../../protocol/actions/account';
 /** Picture addresses of an application's stored files: absolute, in their order, empty entries left out. */
 function pictureAddresses(ctx: SignedInContext, files: string): string[] {
   const root = fileRoot(ctx);
-  return files
-    .split(':::')
-    .map((entry) => entry.split('|')[0].trim())
+  return filePaths(files)
     .filter(isStoredUpload)
     .map((p) => root + p);
 }

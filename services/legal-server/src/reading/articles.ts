@@ -1,7 +1,9 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
 import { absoluteAddress, withFileRoot } from './addresses';
-import { PAGE_SIZE, contains, offsetOf, pageCount } from './paging';
+import type { ArticleRecord, ArticleRow } from '../../../../protocol/records';
+import { contains } from '../listing/filters';
+import { listPage } from '../listing/paging';
 
 /** Tables whose rows are listed by category, newest first, and searched by title. */
 type Listed = 'articles' | 'lectures' | 'case_articles';
@@ -12,23 +14,12 @@ export interface ListQuery {
   page: number;
 }
 
-/** One page of a category's rows and the number of pages; `catid` null lists every category. */
-export async function listPage<T extends Listed>(db: Kysely<Database>, table: T, q: ListQuery, searchDescription = false) {
-  const base = db.selectFrom(table as Listed).where((eb) => {
-    const terms = [];
-    if (q.catid !== null) terms.push(eb('catid', '=', q.catid));
-    if (q.keyword) terms.push(searchDescription ? eb.or([contains(eb, 'title', q.keyword), contains(eb, 'description', q.keyword)]) : contains(eb, 'title', q.keyword));
-    return eb.and(terms);
-  });
-  const { total } = await base.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow();
-  const rows = await base
-    .selectAll()
-    .orderBy('createtime', 'desc')
-    .orderBy('id', 'desc')
-    .limit(PAGE_SIZE)
-    .offset(offsetOf(q.page))
-    .execute();
-  return { rows, num: pageCount(total) };
+/** One page of a category's rows, newest first, and the number of pages; `catid` null lists every category. */
+export async function articlePage<T extends Listed>(db: Kysely<Database>, table: T, q: ListQuery, searchDescription = false) {
+  let base = db.selectFrom(table as Listed);
+  if (q.catid !== null) base = base.where('catid', '=', q.catid);
+  if (q.keyword) base = base.where((eb) => (searchDescription ? eb.or([contains('title', q.keyword), contains('description', q.keyword)]) : contains('title', q.keyword)));
+  return listPage(q.page, base, (slice) => slice.selectAll().orderBy('createtime', 'desc').orderBy('id', 'desc').execute());
 }
 
 /** The newest rows of a category, for the home tab's short lists. */
@@ -54,13 +45,13 @@ interface Articleish {
 }
 
 /** A list row as replies carry it: the picture absolute, no body text. */
-export function listRow(root: string, row: Articleish) {
-  const out: Record<string, unknown> = { id: row.id, catid: row.catid, title: row.title, thumb: absoluteAddress(root, row.thumb), createtime: row.createtime };
+export function listRow(root: string, row: Articleish): ArticleRow {
+  const out: ArticleRow = { id: row.id, catid: row.catid, title: row.title, thumb: absoluteAddress(root, row.thumb), createtime: row.createtime };
   if (row.description !== undefined) out.description = row.description;
   return out;
 }
 
 /** A detail record: the list row with its HTML, pictures inside it made absolute. */
-export function detailRecord(root: string, row: Articleish) {
+export function detailRecord(root: string, row: Articleish): ArticleRecord {
   return { ...listRow(root, row), content: withFileRoot(root, row.content ?? '') };
 }

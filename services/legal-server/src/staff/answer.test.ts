@@ -55,6 +55,16 @@ const MOVES: Array<[Kind, number, string, number, string, number, string?]> = [
   ['liuyan', 2, '旧回复', 0, '', 400, '不能从「已回复」改为「待回复」'],
 ];
 
+describe('a NUL character in a staff text', () => {
+  it('is removed before the answer is stored, on either database', async () => {
+    const id = await recordIn('liuyan', 0);
+    const r = await api(s, 'POST', PATH('liuyan', id), { expected_status: 0, status: 2, reply: '请\u0000到窗口咨询' }, staff);
+    expect(r.status).toBe(200);
+    expect(await row('institution_messages', id)).toEqual({ status: 2, reply: '请到窗口咨询' });
+    expect((await api(s, 'GET', '/messages?keyword=%00', undefined, staff)).status).toBeLessThan(500);
+  });
+});
+
 describe('answering a record', () => {
   it.each(MOVES)('%s from state %i ("%s") to %i with "%s" answers %i %s', async (kind, before, oldReply, to, reply, status, message) => {
     const id = await recordIn(kind, before, oldReply);

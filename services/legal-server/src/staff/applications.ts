@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
 import { contains } from '../listing/filters';
 import { LEGAL_AID_GROUNDS, matterOf } from '../../../../protocol/matters';
+import { filePaths, readFileList } from '../../../../protocol/file-list';
 import type { Principal } from './access';
 import { areaNames } from './areas';
 import type { ApplicationKind } from './duties';
@@ -69,21 +70,17 @@ export function matterText(kind: ApplicationKind, type: number, reason: string):
 /** Photos of an online application under the titles of the slots they were taken for. */
 export function photosOf(type: number, files: string, url: (p: string) => string): ApplicationDetail['photos'] {
   const slots = matterOf(type)?.slots ?? [];
-  return files.split(':::').flatMap((entry, i) => {
-    const bar = entry.lastIndexOf('|');
-    const path = (bar < 0 ? entry : entry.slice(0, bar)).trim();
-    if (!isStoredUpload(path)) return [];
-    const key = bar < 0 ? '' : entry.slice(bar + 1);
+  return readFileList(files).flatMap((entry, i) => {
+    if (!entry || !isStoredUpload(entry.path)) return [];
+    const key = entry.key ?? '';
     const slot = slots[i]?.key === key ? slots[i] : slots.find((s) => s.key === key);
-    return [{ slot_key: key, slot_title: slot?.title ?? (key === SUPPLEMENT ? '补充材料' : '其他材料'), url: url(path) }];
+    return [{ slot_key: key, slot_title: slot?.title ?? (key === SUPPLEMENT ? '补充材料' : '其他材料'), url: url(entry.path) }];
   });
 }
 
 /** The files of a legal aid application, each with its stored name. */
 export function filesOf(files: string, url: (p: string) => string): ApplicationDetail['files'] {
-  return files
-    .split(':::')
-    .map((p) => p.trim())
+  return filePaths(files)
     .filter(isStoredUpload)
     .map((p) => ({ name: p.slice(p.lastIndexOf('/') + 1), url: url(p), image: IMAGE.test(p) }));
 }

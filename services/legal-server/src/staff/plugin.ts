@@ -7,6 +7,7 @@ import { accountRoutes } from './account-routes';
 import { auditRoutes } from './audit-routes';
 import { deskRoutes } from './desk-routes';
 import { ApiError, notFound, schemaErrorMessage } from './errors';
+import { withoutNul } from '../http/declared';
 import { recordRoutes } from './record-routes';
 import { sessionRoutes } from './session-routes';
 
@@ -29,6 +30,11 @@ export async function staffApi(app: FastifyInstance, options: StaffRouteOptions)
   // Before the body is read: a caller without the right is refused whatever it sends.
   app.addHook('onRequest', async (request) => {
     await checkAccess(options.db, request, request.routeOptions.config.access ?? 'admin');
+  });
+  // As at /index.php: no text reaches the database with a NUL character in it.
+  app.addHook('preValidation', async (request) => {
+    request.body = withoutNul(request.body);
+    request.query = withoutNul(request.query);
   });
   app.addHook('onSend', async (_request, reply, payload) => {
     reply.header('cache-control', 'no-store');

@@ -1,8 +1,5 @@
 import type { Generated, Selectable } from 'kysely';
 
-/** Levels of the area tree. */
-export const AREA_LEVELS = { province: 1, city: 2, county: 3, town: 4, village: 5 } as const;
-
 /** Area type of the government units listed instead of towns (`Ajax/Area` with type=5). */
 export const GOVERNMENT_UNIT = 5;
 

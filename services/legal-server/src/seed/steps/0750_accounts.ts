@@ -1,3 +1,4 @@
+import { writeFileList } from '../../../../../protocol/file-list';
 import { chatTime } from '../../time';
 import { storeUpload } from '../../uploads/photos';
 import { encodeBlockJpeg, type Rgb } from '../block-jpeg';
@@ -98,7 +99,7 @@ export default defineSeedStep(async (db, { config, now }) => {
         phone: DEMO_RESIDENT.mobile,
         type: 11,
         reason: '',
-        files: files.map((f, i) => `${f}|${loanSlots[i]}`).join(':::'),
+        files: writeFileList(files.map((path, i) => ({ path, key: loanSlots[i] }))),
         ...a,
       })
       .execute();
@@ -122,7 +123,7 @@ export default defineSeedStep(async (db, { config, now }) => {
   for (const { files, ...a } of legalAid) {
     await db
       .insertInto('legal_aid_applications')
-      .values({ user_id, ...area, realname: DEMO_RESIDENT.realname, phone: DEMO_RESIDENT.mobile, type: 0, files: files.join(':::'), ...a })
+      .values({ user_id, ...area, realname: DEMO_RESIDENT.realname, phone: DEMO_RESIDENT.mobile, type: 0, files: writeFileList(files.map((path) => ({ path }))), ...a })
       .execute();
   }
 });

@@ -1,1 +1,0 @@
-export { default as EmbeddedScreen } from './EmbeddedScreen.vue';
