@@ -1,9 +1,11 @@
 import { createApp } from 'vue';
 import { installHistoryBack } from '@runtime/web/history';
+import './theme.css';
 import App from './App.vue';
-import './base.css';
+import { applyStoredElderMode } from './elder';
 
 installHistoryBack();
+applyStoredElderMode();
 createApp(App).mount('#app');
 
 if ('serviceWorker' in navigator && !navigator.webdriver) {

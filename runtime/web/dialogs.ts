@@ -3,6 +3,10 @@ import { showToast, showDialog, showConfirmDialog } from 'vant';
 import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
 import type { Dialogs } from '../types';
+import { webAppearance } from './appearance';
+
+/** Elder mode keeps toasts up long enough to read. */
+const toastMs = () => (webAppearance.current().elder ? 3500 : 2000);
 
 /** State drawn by OverlayHost.vue: the wait box and the action sheet. */
 export const overlayState = reactive({
@@ -13,17 +17,17 @@ export const overlayState = reactive({
 
 export const webDialogs: Dialogs = {
   toast(text) {
-    showToast({ message: text, forbidClick: false });
+    showToast({ message: text, forbidClick: false, duration: toastMs() });
   },
   async alert(text, title) {
-    await showDialog({ title, message: text, confirmButtonText: '确定', confirmButtonColor: '#ff5242' });
+    await showDialog({ title, message: text, confirmButtonText: '确定', confirmButtonColor: 'var(--jg-brand-strong)' });
   },
   async systemAlert(text) {
-    await showDialog({ message: text, confirmButtonText: '确定', confirmButtonColor: '#ff5242' });
+    await showDialog({ message: text, confirmButtonText: '确定', confirmButtonColor: 'var(--jg-brand-strong)' });
   },
   async confirm(text, title, okText, cancelText) {
     try {
-      await showConfirmDialog({ title, message: text, confirmButtonText: okText, cancelButtonText: cancelText, confirmButtonColor: '#ff5242', messageAlign: 'left' });
+      await showConfirmDialog({ title, message: text, confirmButtonText: okText, cancelButtonText: cancelText, confirmButtonColor: 'var(--jg-brand-strong)', messageAlign: 'left' });
       return true;
     } catch {
       return false;
