@@ -223,9 +223,9 @@ describe('accounts', () => {
       '回复内容：暂无回复',
     ]);
     const refused = shenqing.locator('.record', { hasText: '不予受理' });
-    expect(await refused.locator('.record__state').evaluate((e) => getComputedStyle(e).color)).toBe('rgb(238, 10, 36)');
+    expect(await refused.locator('.record__state').evaluate((e) => getComputedStyle(e).color)).toBe('rgb(212, 0, 28)');
     expect(await shenqing.locator('.record', { hasText: '已受理' }).locator('.record__state').evaluate((e) => getComputedStyle(e).color)).toBe(
-      'rgb(7, 193, 96)',
+      'rgb(30, 125, 76)',
     );
     await shenqing.locator('.record', { hasText: '已受理' }).click();
     const shenqingShow = windowOf(page, 'user/shenqing_order_show');

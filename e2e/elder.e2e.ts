@@ -140,3 +140,112 @@ describe('accessibility', () => {
     });
   }
 });
+
+const rootFontOf = (page: Page, selector: string) => page.locator(selector).first().evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+const isElder = (page: Page) => page.evaluate(() => document.documentElement.classList.contains('jg-elder'));
+
+describe('the elder mode switch', () => {
+  it('is offered once after the privacy notice, and then found on the home header and in the user centre', async () => {
+    const page = await (await phoneContext(browser)).newPage();
+    await page.goto(stack.url + '/');
+    await page.locator('.privacy-box').getByRole('button', { name: '同意', exact: true }).click();
+    const offer = page.getByRole('dialog').filter({ hasText: '开启长辈模式？' });
+    await expect.poll(() => offer.locator('.van-dialog__message').innerText()).toBe('字体更大、按钮更大');
+    await offer.getByRole('button', { name: '暂不开启' }).click();
+    expect(await isElder(page)).toBe(false);
+    await page.reload();
+    await page.locator('.home .art').first().waitFor();
+    expect(await page.getByRole('dialog').count()).toBe(0);
+
+    // One tap on the header, applied at once and remembered on the device.
+    const standardTitle = await rootFontOf(page, '.art__title');
+    const headerSwitch = page.getByRole('button', { name: '长辈模式' });
+    await headerSwitch.click();
+    expect(await headerSwitch.getAttribute('aria-pressed')).toBe('true');
+    expect(await rootFontOf(page, '.art__title')).toBe(22);
+    expect(standardTitle).toBe(15);
+    await page.reload();
+    await page.locator('.home .art').first().waitFor();
+    expect(await isElder(page)).toBe(true);
+
+    // The user centre holds the same switch and the three text steps.
+    await signInByApi(page, DEMO.resident.mobile, DEMO.resident.password);
+    await page.locator('.van-tabbar-item', { hasText: '个人中心' }).click();
+    const steps = page.getByRole('radiogroup', { name: '字体大小' }).getByRole('radio');
+    expect(await steps.allInnerTexts()).toEqual(['✓标准', '大', '超大']);
+    await page.getByRole('radio', { name: '超大' }).click();
+    expect(await page.getByRole('radio', { name: '超大' }).getAttribute('aria-checked')).toBe('true');
+    expect(await rootFontOf(page, '.ucenter__menu .van-cell__title')).toBe(30);
+    await page.getByRole('switch', { name: /长辈模式/ }).click();
+    expect(await isElder(page)).toBe(false);
+    expect(await page.evaluate(() => localStorage.getItem('eldermode'))).toBe(JSON.stringify({ elder: false, step: 2 }));
+    await page.context().close();
+  });
+});
+
+describe('fewer chances to go wrong in elder mode', () => {
+  it('asks before signing out, and keeps a toast up for at least 3 s', async () => {
+    const page = await phone({ elder: true, step: 0 });
+    await page.locator('.van-tabbar-item', { hasText: '个人中心' }).click();
+    await page.locator('.ucenter__quit').click();
+    const ask = page.getByRole('dialog').filter({ hasText: '确定退出登录吗？' });
+    await ask.getByRole('button', { name: '取消' }).click();
+    expect(await page.evaluate(() => localStorage.getItem('userinfo'))).not.toBe('null');
+    await page.locator('.ucenter__quit').click();
+    await ask.getByRole('button', { name: '退出' }).click();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('userinfo'))).toBe('null');
+
+    // A toast of the calculator: still shown 3 s later.
+    const w = await openScreen(page, `jisuan/home?title=${encodeURIComponent('费用计算')}`, 'jisuan/home');
+    await w.getByRole('tab', { name: '律师费计算', exact: true }).click();
+    await w.locator('section[role="tabpanel"]:visible').getByRole('button', { name: '计算', exact: true }).click();
+    const toast = page.locator('.van-toast');
+    await toast.waitFor();
+    await page.waitForTimeout(3000);
+    expect(await toast.isVisible()).toBe(true);
+    await page.context().close();
+  });
+
+  it('asks before deleting a queued file and before sending the legal aid application', async () => {
+    const page = await phone({ elder: true, step: 0 });
+    const w = await openScreen(page, `banshi/yuanzhu?touserid=${notaryId}&title=${encodeURIComponent('法律援助')}`, 'banshi/yuanzhu');
+    await w.getByRole('button', { name: '法律援助申请', exact: true }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await w.getByRole('button', { name: '选择多文件' }).click();
+    await (await chooser).setFiles([new URL('./fixtures/evidence.pdf', import.meta.url).pathname]);
+    const rows = w.locator('.aid__queue tbody tr');
+    await expect.poll(() => rows.count()).toBe(1);
+
+    await w.getByRole('button', { name: '删除' }).click();
+    const ask = page.getByRole('dialog').filter({ hasText: '确定删除这个文件吗？' });
+    await ask.getByRole('button', { name: '取消' }).click();
+    expect(await rows.count()).toBe(1);
+    await w.getByRole('button', { name: '删除' }).click();
+    await ask.getByRole('button', { name: '删除' }).click();
+    await expect.poll(() => rows.count()).toBe(0);
+
+    // A complete application: the confirmation comes before anything is sent.
+    let sent = 0;
+    page.on('request', (r) => void (r.url().includes('a=yuanzhu_sq') && sent++));
+    const box = (name: string) => w.locator(`select[name="${name}"]`).first();
+    await expect.poll(() => box('county').inputValue()).toBe('3');
+    await box('town').selectOption('31');
+    await expect.poll(() => box('village').locator('option').count()).toBeGreaterThan(1);
+    await box('village').selectOption('311');
+    await w.locator('input[name="realname"]').fill('张明');
+    await w.locator('input[name="phone"]').fill('13800000001');
+    await w.locator('select[name="type"]').selectOption({ index: 1 });
+    const again = page.waitForEvent('filechooser');
+    await w.getByRole('button', { name: '选择多文件' }).click();
+    await (await again).setFiles([new URL('./fixtures/evidence.pdf', import.meta.url).pathname]);
+    await w.getByRole('button', { name: '立即提交申请' }).click();
+    const submit = page.getByRole('dialog').filter({ hasText: '确定提交申请吗？' });
+    await submit.getByRole('button', { name: '取消' }).click();
+    expect(sent).toBe(0);
+    await w.getByRole('button', { name: '立即提交申请' }).click();
+    await submit.getByRole('button', { name: '提交' }).click();
+    await expect.poll(() => page.locator('.van-dialog__message').last().innerText()).toBe('申请成功');
+    expect(sent).toBe(1);
+    await page.context().close();
+  });
+});
