@@ -249,3 +249,86 @@ describe('fewer chances to go wrong in elder mode', () => {
     await page.context().close();
   });
 });
+
+/** A phone whose speech synthesis has the given voices and records what it is asked to say. */
+async function phoneWithVoices(langs: string[]): Promise<Page> {
+  const context = await phoneContext(browser);
+  await context.addInitScript((voiceLangs) => {
+    const said: unknown[] = [];
+    let current: { onend?: () => void } | null = null;
+    class Utterance {
+      lang = '';
+      voice: unknown = null;
+      onend?: () => void;
+      onerror?: () => void;
+      constructor(public text: string) {}
+    }
+    Object.assign(window, { said, SpeechSynthesisUtterance: Utterance });
+    Object.defineProperty(window, 'speechSynthesis', {
+      value: {
+        getVoices: () => voiceLangs.map((lang) => ({ lang, name: lang })),
+        speak(u: Utterance) {
+          said.push({ text: u.text, lang: u.lang });
+          current = u;
+        },
+        cancel() {
+          said.push('cancel');
+          const u = current;
+          current = null;
+          u?.onend?.();
+        },
+        addEventListener() {},
+        removeEventListener() {},
+      },
+    });
+  }, langs);
+  return openApp(context, stack, { privacy: true, elderoffered: true });
+}
+const said = (page: Page) => page.evaluate(() => (window as unknown as { said: unknown[] }).said);
+
+describe('reading aloud', () => {
+  const reply = async (action: string, fields: Record<string, string>) => (await stack.post(action, fields)).json as Record<string, unknown>;
+
+  it('an article, a case, a page, a guide and a calculator result offer 朗读 with stop, in Chinese', async () => {
+    const caseId = ((await reply('?m=Case&a=index', { catid: '38' })).case_list as Array<{ id: number }>)[0].id;
+    const page = await phoneWithVoices(['en-US', 'zh-CN']);
+    await page.locator('.home .art').first().waitFor();
+    const screens: Array<[string, string, string]> = [
+      [`index/news_show?id=1&title=${encodeURIComponent('新闻中心')}`, 'index/news_show', '.rd-title'],
+      [`case/case_show?id=${caseId}&title=Tolvane${encodeURIComponent('普法')}`, 'case/case_show', '.rd-title'],
+      [`page/show?catid=443&title=${encodeURIComponent('Tolvane司法局简介')}`, 'page/show', '.rd-title'],
+      [`susong/case_show?id=1&title=${encodeURIComponent('诉讼指引')}`, 'susong/case_show', '.guide-detail__title'],
+    ];
+    for (const [address, viewid, heading] of screens) {
+      const w = await openScreen(page, address, viewid);
+      const title = await w.locator(heading).innerText();
+      await w.getByRole('button', { name: '朗读', exact: true }).click();
+      const last = (await said(page)).at(-1) as { text: string; lang: string };
+      expect(last.lang).toBe('zh-CN');
+      expect(last.text.startsWith(`${title}\n`)).toBe(true);
+      expect(last.text.length).toBeGreaterThan(title.length + 10);
+      await w.getByRole('button', { name: '停止朗读' }).click();
+      expect((await said(page)).at(-1)).toBe('cancel');
+      await w.getByRole('button', { name: '朗读', exact: true }).waitFor();
+    }
+
+    const calc = await openScreen(page, `jisuan/home?title=${encodeURIComponent('费用计算')}`, 'jisuan/home');
+    await calc.getByRole('tab', { name: '律师费计算', exact: true }).click();
+    const panel = calc.locator('section[role="tabpanel"]:visible');
+    await panel.locator('#case_type').selectOption('1');
+    await panel.locator('#money2').fill('100001');
+    await panel.getByRole('button', { name: '计算', exact: true }).click();
+    await panel.getByRole('button', { name: '朗读', exact: true }).click();
+    expect((await said(page)).at(-1)).toEqual({ text: '费用：5000.05元', lang: 'zh-CN' });
+    await page.context().close();
+  });
+
+  it('is not offered where the phone has no Chinese voice', async () => {
+    const page = await phoneWithVoices(['en-US']);
+    const w = await openScreen(page, `index/news_show?id=1&title=${encodeURIComponent('新闻中心')}`, 'index/news_show');
+    await w.locator('.rd-title').waitFor();
+    await page.waitForTimeout(300);
+    expect(await w.getByRole('button', { name: '朗读' }).count()).toBe(0);
+    await page.context().close();
+  });
+});
