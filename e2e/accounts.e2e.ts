@@ -156,7 +156,7 @@ describe('accounts', () => {
     await expect.poll(() => centre.isVisible()).toBe(true);
     expect(await centre.locator('.ucenter__name').innerText()).toBe(NEW_USER.name);
     expect(await centre.locator('.ucenter__line').allInnerTexts()).toEqual([`聊天昵称：${NEW_USER.name}`, `电话：${NEW_USER.mobile}`]);
-    expect(await centre.locator('.van-cell__title').allInnerTexts()).toEqual(['法律援助申请', '网上申请', '我的留言', '退出']);
+    expect(await centre.locator('.van-cell__title').allInnerTexts()).toEqual(['法律援助申请', '网上申请', '我的留言', '长辈模式\n字体更大、按钮更大', '退出']);
 
     // A transparent PNG from the gallery arrives as a JPEG over white.
     await centre.locator('.ucenter__avatar').click();
