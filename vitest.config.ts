@@ -20,7 +20,7 @@ export default defineConfig({
         test: {
           name: 'server',
           environment: 'node',
-          include: ['services/**/*.test.ts'],
+          include: ['services/**/*.test.ts', 'protocol/**/*.test.ts'],
           testTimeout: 30000,
           hookTimeout: 60000,
         },

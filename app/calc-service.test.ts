@@ -40,14 +40,15 @@ describe('postCalcForm', () => {
   });
 
   it.each([
-    ['an error status', () => Promise.resolve({ status: 500, text: '{"msg":""}' })],
-    ['a reply that is not JSON', () => Promise.resolve({ status: 200, text: '<html>' })],
-    ['JSON that is no object', () => Promise.resolve({ status: 200, text: '["2300"]' })],
-    ['JSON null', () => Promise.resolve({ status: 200, text: 'null' })],
-    ['no connection', () => Promise.reject(new TypeError('Failed to fetch'))],
-  ])('gives null for %s', async (_case, reply) => {
+    ['an error status', () => Promise.resolve({ status: 500, text: '{"msg":""}' }), null],
+    ['a reply that is not JSON', () => Promise.resolve({ status: 200, text: '<html>' }), null],
+    ['JSON that is no object', () => Promise.resolve({ status: 200, text: '["2300"]' }), null],
+    ['JSON null', () => Promise.resolve({ status: 200, text: 'null' }), null],
+    ['no connection', () => Promise.reject(new TypeError('Failed to fetch')), 'unreachable'],
+    ['a gateway that could not reach the service', () => Promise.resolve({ status: 502, text: '<html>' }), 'unreachable'],
+  ])('gives %s: %s', async (_case, reply, outcome) => {
     vi.spyOn(runtime.http, 'post').mockImplementation(reply);
-    await expect(postCalcForm('litigation', [])).resolves.toBeNull();
+    await expect(postCalcForm('litigation', [])).resolves.toBe(outcome);
   });
 });
 
@@ -68,20 +69,36 @@ describe('calcSession', () => {
   it('hands on every answer as it arrives, but none to a request sent before a reset', async () => {
     const replies: Array<(r: { status: number; text: string }) => void> = [];
     vi.spyOn(runtime.http, 'post').mockImplementation(() => new Promise((resolve) => replies.push(resolve)));
-    const session = calcSession();
-    const first = session.post('litigation', []);
-    const second = session.post('litigation', []);
+    const session = calcSession('litigation', () => ({ sum: 'offline' }));
+    const first = session.post([]);
+    const second = session.post([]);
     replies[1]({ status: 200, text: '{"sum":"2"}' });
     replies[0]({ status: 200, text: '{"sum":"1"}' });
     await expect(second).resolves.toEqual({ sum: '2' });
     await expect(first).resolves.toEqual({ sum: '1' });
 
-    const stale = session.post('litigation', []);
+    const stale = session.post([]);
     session.reset();
-    const fresh = session.post('litigation', []);
+    const fresh = session.post([]);
     replies[3]({ status: 200, text: '{"sum":"4"}' });
     replies[2]({ status: 200, text: '{"sum":"3"}' });
     await expect(stale).resolves.toBeNull();
     await expect(fresh).resolves.toEqual({ sum: '4' });
+  });
+});
+
+describe('calcSession without the service', () => {
+  it('answers with the rules on the device, marked offline, only when the service cannot be reached', async () => {
+    const rules = vi.fn((form: Record<string, string>) => ({ Accepted: `${form.subject}!` }));
+    const session = calcSession('litigation', rules);
+    vi.spyOn(runtime.http, 'post').mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    const answer = await session.post([['caseType', '财产案件'], ['subject', '100000']]);
+    expect(answer).toEqual({ Accepted: '100000!', offline: true });
+    expect(rules).toHaveBeenCalledWith({ caseType: '财产案件', subject: '100000' });
+
+    // An answer that is no JSON came from the service itself: nothing to show, nothing computed.
+    vi.spyOn(runtime.http, 'post').mockResolvedValueOnce({ status: 500, text: 'oops' });
+    await expect(session.post([])).resolves.toBeNull();
+    expect(rules).toHaveBeenCalledTimes(1);
   });
 });

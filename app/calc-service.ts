@@ -1,18 +1,23 @@
 // Client of the cost calculation service: four form endpoints under two configurable base addresses.
+// When the service cannot be reached, the screen's own copy of the service's rules answers instead.
 import { runtime } from '@runtime/index';
 import type { RuntimeConfig } from '@runtime/types';
+import { COST_PATHS, type CostEndpoint } from '../protocol/costs/paths';
 
 type BaseSetting = 'calc_litigation_base' | 'calc_other_base';
 
-/** Each endpoint's path and the setting that holds its base address. */
-export const CALC_ENDPOINTS = {
-  litigation: { path: 'app/litigation.do', base: 'calc_litigation_base' },
-  maternityLeave: { path: 'app/maternityLeave.do', base: 'calc_litigation_base' },
-  lawyerFee: { path: 'app/lawyerFee.do', base: 'calc_other_base' },
-  arbitrationfee: { path: 'app/arbitrationfee.do', base: 'calc_other_base' },
-} as const satisfies Record<string, { path: string; base: BaseSetting }>;
+/** The setting that holds each endpoint's base address. */
+const BASE_SETTING = {
+  litigation: 'calc_litigation_base',
+  maternityLeave: 'calc_litigation_base',
+  lawyerFee: 'calc_other_base',
+  arbitrationfee: 'calc_other_base',
+} as const satisfies Record<CostEndpoint, BaseSetting>;
 
-export type CalcEndpoint = keyof typeof CALC_ENDPOINTS;
+export type CalcEndpoint = CostEndpoint;
+
+/** The rules of one endpoint, computing on the device a reply like the service's. */
+export type CalcRules = (form: Record<string, string>) => object;
 
 /** Form fields in the order they are sent; every value is text. */
 export type CalcFields = ReadonlyArray<readonly [name: string, value: string]>;
@@ -20,12 +25,17 @@ export type CalcFields = ReadonlyArray<readonly [name: string, value: string]>;
 /** The JSON object the service answered; each screen reads the members it knows. */
 export type CalcAnswer = Readonly<Record<string, unknown>>;
 
-/** A calculation may take the service a while on a slow line, but a lost answer must not hang around for good. */
-const TIMEOUT_MS = 30_000;
+/** An answer is a few bytes: past this wait on a weak line, the device computes it instead. */
+const TIMEOUT_MS = 10_000;
+
+/** Gateway statuses: a proxy in front of the service answered, the service itself did not. */
+const GATEWAY_STATUSES = [502, 503, 504];
+
+/** Set on an answer the device computed because the service could not be reached. */
+export const OFFLINE_MEMBER = 'offline';
 
 export function calcAddress(config: Pick<RuntimeConfig, BaseSetting>, endpoint: CalcEndpoint): string {
-  const { path, base } = CALC_ENDPOINTS[endpoint];
-  return `${config[base].replace(/\/+$/, '')}/${path}`;
+  return `${config[BASE_SETTING[endpoint]].replace(/\/+$/, '')}/${COST_PATHS[endpoint]}`;
 }
 
 /** UTF-8, percent-encoded, blanks as "+", fields in the given order. */
@@ -36,19 +46,33 @@ export function encodeCalcForm(fields: CalcFields): string {
 }
 
 /**
- * Posts a form to an endpoint. Resolves to the answer, or to null when no JSON object came back
- * (no connection, an error status, another format); it never rejects.
+ * Posts a form to an endpoint. Resolves to the answer; to 'unreachable' when the service could not be
+ * reached (no connection, no answer in time, a gateway status); to null when it answered with no JSON
+ * object (another error status, another format). It never rejects.
  */
-export async function postCalcForm(endpoint: CalcEndpoint, fields: CalcFields): Promise<CalcAnswer | null> {
+export async function postCalcForm(endpoint: CalcEndpoint, fields: CalcFields): Promise<CalcAnswer | 'unreachable' | null> {
+  let reply;
   try {
-    const reply = await runtime.http.post(calcAddress(runtime.config, endpoint), encodeCalcForm(fields), TIMEOUT_MS);
-    if (reply.status < 200 || reply.status >= 300) return null;
+    reply = await runtime.http.post(calcAddress(runtime.config, endpoint), encodeCalcForm(fields), TIMEOUT_MS);
+  } catch {
+    return 'unreachable';
+  }
+  if (GATEWAY_STATUSES.includes(reply.status)) return 'unreachable';
+  if (reply.status < 200 || reply.status >= 300) return null;
+  try {
     const answer: unknown = JSON.parse(reply.text);
     return answer !== null && typeof answer === 'object' && !Array.isArray(answer) ? (answer as CalcAnswer) : null;
   } catch {
     return null;
   }
 }
+
+/** The answer the device computes with the service's rules, marked as computed offline. */
+export function offlineAnswer(rules: CalcRules, fields: CalcFields): CalcAnswer {
+  return { ...rules(Object.fromEntries(fields)), [OFFLINE_MEMBER]: true };
+}
+
+export const isOfflineAnswer = (answer: CalcAnswer): boolean => answer[OFFLINE_MEMBER] === true;
 
 /** An answer member as the text to show as received; undefined when it is absent or not a plain value. */
 export function answerText(answer: CalcAnswer, name: string): string | undefined {
@@ -57,6 +81,9 @@ export function answerText(answer: CalcAnswer, name: string): string | undefined
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   return undefined;
 }
+
+/** An amount or a range of amounts ("2300", "50-100.50"), as against a message in its place. */
+export const isFeeFigure = (text: string): boolean => /^\d+(?:\.\d+)?(?:-\d+(?:\.\d+)?)?$/.test(text);
 
 /** Each listed member of the answer into its line, as received; a missing member leaves its line as it was. */
 export function showAnswerLines<K extends string>(
@@ -71,15 +98,17 @@ export function showAnswerLines<K extends string>(
 }
 
 /**
- * The calculations of one screen. Calls are never cancelled and each answer counts when it arrives,
- * but a screen that has been reset (reloaded) ignores the answers to what it sent before.
+ * The calculations of one screen on one endpoint. Calls are never cancelled and each answer counts
+ * when it arrives, but a screen that has been reset (reloaded) ignores the answers to what it sent
+ * before. Without the service, `rules` answer on the device.
  */
-export function calcSession() {
+export function calcSession(endpoint: CalcEndpoint, rules: CalcRules) {
   let generation = 0;
   return {
-    async post(endpoint: CalcEndpoint, fields: CalcFields): Promise<CalcAnswer | null> {
+    async post(fields: CalcFields): Promise<CalcAnswer | null> {
       const sentIn = generation;
-      const answer = await postCalcForm(endpoint, fields);
+      const posted = await postCalcForm(endpoint, fields);
+      const answer = posted === 'unreachable' ? offlineAnswer(rules, fields) : posted;
       return sentIn === generation ? answer : null;
     },
     reset(): void {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpReply } from '@runtime/types';
 import { ServerApi } from './server-api';
-import { ChatSession, isPhotoTitle, type ChatMessage } from './chat';
+import { ChatSession, chatStamps, isPhotoTitle, type ChatMessage } from './chat';
 
 type Handler = (action: string, fields: URLSearchParams) => unknown | Promise<unknown>;
 
@@ -82,6 +82,22 @@ describe('chat history and polls', () => {
     expect(shown(session)).toEqual(rows);
     expect(sent.filter((s) => s.action === 'chatTimelyPolling').map((s) => s.fields.get('time'))).toEqual(cursors);
     if (rows.length) expect(session.state.empty).toBe(false);
+    session.close();
+  });
+
+  it('tells the server which messages of the cursor second it has, and starts that list again when the second moves', async () => {
+    let p = 0;
+    const polls = [[msg(5, 2, 'c', 't5')], [], []];
+    const { session, sent } = chatWith((action) => (action === 'chatList' ? { avatar: {}, info: [msg(3, 2, 'a', 't3'), msg(4, 1, 'b', 't3')] } : { info: polls[p++] ?? [] }));
+    session.open('2');
+    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(1500);
+    const seen = sent.filter((s) => s.action === 'chatTimelyPolling').map((s) => [s.fields.get('time'), s.fields.get('seen')]);
+    expect(seen).toEqual([
+      ['t3', '3,4'],
+      ['t5', '5'],
+      ['t5', '5'],
+    ]);
     session.close();
   });
 
@@ -197,5 +213,20 @@ describe('the .jpeg rule', () => {
     ['a.x.jpeg', true],
   ])('%s → %s', (title, photo) => {
     expect(isPhotoTitle(title)).toBe(photo);
+  });
+});
+
+describe('chat times', () => {
+  it('shows a time above the first message and then at most once per five minutes', () => {
+    const times = ['2026-12-25 09:00:10', '2026-12-25 09:04:59', '2026-12-25 09:05:10', '2026-12-25 09:06:00', '2026-12-25 10:30:00', '', '2026-12-24 23:59:00'];
+    expect(chatStamps(times.map((time) => ({ time })), '2026-12-25')).toEqual(['09:00', '', '09:05', '', '10:30', '', '']);
+  });
+
+  it.each([
+    ['2026-12-25 08:01:00', '08:01'],
+    ['2026-03-02 17:45:00', '03-02 17:45'],
+    ['2025-12-31 23:59:59', '2025-12-31 23:59'],
+  ])('writes %s as %s on 2026-12-25', (time, shown) => {
+    expect(chatStamps([{ time }], '2026-12-25')).toEqual([shown]);
   });
 });

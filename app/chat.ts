@@ -16,6 +16,30 @@ export interface ChatRow {
   /** Text, or the photo's path relative to `domain`. */
   title: string;
   senderId: string;
+  /** 'YYYY-MM-DD HH:MM:SS' as the server wrote it; empty when unknown. */
+  time: string;
+}
+
+const STAMP_GAP_MS = 5 * 60 * 1000;
+const STAMP = /^(\d{4})-(\d\d)-(\d\d) (\d\d):(\d\d)/;
+
+/**
+ * The time shown above a row, as chat apps do: above the first row and above any row that comes
+ * five minutes or more after the last time shown; otherwise ''. Today reads "HH:MM", this year
+ * "MM-DD HH:MM", earlier years the whole date.
+ */
+export function chatStamps(rows: Array<Pick<ChatRow, 'time'>>, today: string): string[] {
+  let shown = -Infinity;
+  return rows.map((row) => {
+    const m = STAMP.exec(row.time);
+    if (!m) return '';
+    const at = Date.UTC(+m[1], +m[2] - 1, +m[3], +m[4], +m[5]);
+    if (at - shown < STAMP_GAP_MS) return '';
+    shown = at;
+    const clock = `${m[4]}:${m[5]}`;
+    if (row.time.slice(0, 10) === today) return clock;
+    return row.time.slice(0, 4) === today.slice(0, 4) ? `${m[2]}-${m[3]} ${clock}` : `${m[1]}-${m[2]}-${m[3]} ${clock}`;
+  });
 }
 
 /** A message is a photo exactly when the last extension of its title is ".jpeg" (case-sensitive). */
@@ -58,6 +82,8 @@ export class ChatSession {
   private touserid = '';
   private readonly idlist = new Set<string>();
   private time = '';
+  /** The ids of the cursor's own second that this screen has: the server need not send them again. */
+  private atCursor: string[] = [];
   private poll: unknown = null;
   private polling = false;
   private retry: unknown = null;
@@ -124,24 +150,30 @@ export class ChatSession {
     for (const m of messages) {
       const id = String(m.id);
       if (this.idlist.has(id)) continue;
-      if (this.addRow(String(m.userid), String(m.title ?? ''))) added++;
-      this.time = String(m.createtime ?? this.time);
-      this.idlist.add(id);
+      if (this.addRow(String(m.userid), String(m.title ?? ''), String(m.createtime ?? ''))) added++;
+      this.moveCursor(String(m.createtime ?? this.time), id);
     }
     if (added > 0) this.state.empty = false;
     return added;
   }
 
-  private addRow(senderId: string, title: string, photo = isPhotoTitle(title)): boolean {
+  private moveCursor(time: string, id: string): void {
+    if (time !== this.time) this.atCursor = [];
+    this.time = time;
+    this.atCursor.push(id);
+    this.idlist.add(id);
+  }
+
+  private addRow(senderId: string, title: string, time: string, photo = isPhotoTitle(title)): boolean {
     if (senderId !== this.userid && senderId !== this.touserid) return false;
-    this.rows.push({ key: `r${this.rows.length}`, mine: senderId === this.userid, photo, title, senderId });
+    this.rows.push({ key: `r${this.rows.length}`, mine: senderId === this.userid, photo, title, senderId, time });
     return true;
   }
 
   private async pollOnce(): Promise<void> {
     if (this.polling) return;
     this.polling = true;
-    await this.d.app_api('?m=Webim&a=chatTimelyPolling', { userid: this.userid, touserid: this.touserid, time: this.time }, (r) => {
+    await this.d.app_api('?m=Webim&a=chatTimelyPolling', { userid: this.userid, touserid: this.touserid, time: this.time, seen: this.atCursor.join(',') }, (r) => {
       if (this.take(Array.isArray(r.info) ? r.info : []) > 0) this.d.rowsAdded();
     });
     this.polling = false;
@@ -221,10 +253,10 @@ export class ChatSession {
 
   /** A sent text is shown as text and a sent photo as a picture, whatever their endings. */
   private addOwn(title: string, photo: boolean, r: Record<string, unknown>): void {
-    this.addRow(this.userid, title, photo);
+    this.addRow(this.userid, title, r.time === undefined ? '' : String(r.time), photo);
     this.state.empty = false;
-    if (r.time !== undefined) this.time = String(r.time);
-    if (r.chatid !== undefined) this.idlist.add(String(r.chatid));
+    if (r.chatid !== undefined) this.moveCursor(r.time !== undefined ? String(r.time) : this.time, String(r.chatid));
+    else if (r.time !== undefined) this.time = String(r.time);
     this.d.rowsAdded();
   }
 

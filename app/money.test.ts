@@ -117,6 +117,27 @@ describe('amount field', () => {
   it('keeps only digits and the point', () => {
     expect(cleanAmount(' 1,234.5元-x')).toBe('1234.5');
   });
+
+  it.each([
+    ['1e5', '1e5', ''], // not 15
+    ['3000-5000', '3000-5000', ''],
+    ['1,234.5', '1234.5', '一千二百三十四元五角'],
+    ['¥ 800 元', '800', ''], // the words wait for the cleaned text, as for a letter before the digits
+  ])('a pasted %o is kept as %o with the words %o', (pasted, kept, words) => {
+    const field = useAmountField();
+    keyup(field, pasted);
+    expect([field.text.value, field.capital.value]).toEqual([kept, words]);
+  });
+
+  it('refreshes the words on input, before any key is released', () => {
+    const field = useAmountField('12');
+    const input = document.createElement('input');
+    input.value = '3000';
+    const event = new Event('input');
+    Object.defineProperty(event, 'target', { value: input });
+    field.onInput(event);
+    expect(field.capital.value).toBe('三千元');
+  });
 });
 
 describe('amount field bound in a screen', () => {

@@ -93,35 +93,56 @@ export function showChineseAmount7(lines: FeeWordsLines, value: string): void {
 export interface AmountField {
   text: Ref<string>;
   capital: Ref<string>;
-  /** Key-release handler for the field's input element. */
+  /** Input handler (typing, pasting, dropping): refreshes the capitals line. */
+  onInput(event: Event): void;
+  /** Key-release handler for the field's input element: refreshes the line, then cleans the field. */
   onKeyup(event: KeyboardEvent): void;
   /** Empties the field and its capitals line. */
   clear(): void;
 }
 
-/** Writes `formatMoney` of the field's text into its capitals line. */
-export function showChineseAmount(field: AmountField): void {
-  field.capital.value = formatMoney(field.text.value);
+// Thousands separators may stand between the digits of a pasted amount ("1,234.5").
+const SEPARATORS = /[,，\s]/g;
+const NUMBER_SPAN = /[0-9.](?:[\s\S]*[0-9.])?/;
+
+/** Whether the text holds one amount, stray characters only before or after it: "1e5" is no amount, not 15. */
+export function isAmountText(text: string): boolean {
+  const span = NUMBER_SPAN.exec(text)?.[0] ?? '';
+  return /^[0-9.]*$/.test(span.replace(SEPARATORS, ''));
 }
 
-/** Keeps only the digits and the decimal point. */
+/** Writes the words of the field's text into its capitals line; none for a text that is no amount. */
+export function showChineseAmount(field: AmountField): void {
+  const text = field.text.value;
+  field.capital.value = isAmountText(text) ? formatMoney(text.replace(SEPARATORS, '')) : '';
+}
+
+/** Keeps only the digits and the decimal point; a text that is no amount is left as typed, for the service to refuse. */
 export function cleanAmount(text: string): string {
-  return text.replace(/[^0-9.]/g, '');
+  return isAmountText(text) ? text.replace(/[^0-9.]/g, '') : text;
 }
 
 /**
- * An amount field: bind `text` with v-model, `onKeyup` to keyup and show
+ * An amount field: bind `text` with v-model, `onInput` to input, `onKeyup` to keyup and show
  * `capital` in the line with class `capital-wenzi` under the field's row.
- * After each key release the line is refreshed from the text as typed, then
- * the text is cleaned, so a stray letter shows in neither for long.
+ * Every change refreshes the line (a paste too); after each key release the line is refreshed
+ * from the text as typed, then the text is cleaned, so a stray letter shows in neither for long.
  */
 export function useAmountField(initial = ''): AmountField {
+  const readInput = (event: Event) => {
+    const input = event.target as HTMLInputElement | null;
+    if (input && typeof input.value === 'string') field.text.value = input.value;
+    return input;
+  };
   const field: AmountField = {
     text: ref(initial),
     capital: ref(formatMoney(initial)),
+    onInput(event) {
+      readInput(event);
+      showChineseAmount(field);
+    },
     onKeyup(event) {
-      const input = event.target as HTMLInputElement | null;
-      if (input && typeof input.value === 'string') field.text.value = input.value;
+      const input = readInput(event);
       showChineseAmount(field);
       field.text.value = cleanAmount(field.text.value);
       if (input && input.value !== field.text.value) input.value = field.text.value;

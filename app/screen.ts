@@ -45,7 +45,7 @@ export interface ScreenOptions {
 }
 
 export function createScreenContext({ url, viewid, container }: ScreenOptions): ScreenContext {
-  const api = new ServerApi(runtime.http, () => runtime.config.api_url);
+  const api = new ServerApi(runtime.http, () => runtime.config.api_url, undefined, (text) => runtime.dialogs.toast(text));
   const cleanups: Array<() => void> = [];
   const offered: Record<string, OfferedFunction> = {};
   const ctx: ScreenContext = reactive({

@@ -83,6 +83,23 @@ describe('ServerApi blocking mode', () => {
   });
 });
 
+describe('refusals the server words itself', () => {
+  it.each([
+    [{ code: 400, msg: '操作过于频繁，请稍后再试', show_msg: 1 }, ['callback', '操作过于频繁，请稍后再试']],
+    [{ code: 400, msg: '发送失败' }, ['callback']],
+    [{ code: 100, show_msg: 1 }, ['callback']],
+  ])('%j is shown after the screen’s own answer: %j', async (reply, seen) => {
+    const { http, pending } = manualHttp();
+    const order: string[] = [];
+    const api = new ServerApi(http, () => 'u', undefined, (text) => void order.push(text));
+    const done = api.app_api('?m=Webim&a=chatSend', {}, () => void order.push('callback'));
+    await tick();
+    pending[0].answer(json(reply));
+    await done;
+    expect(order).toEqual(seen);
+  });
+});
+
 describe('request address and body', () => {
   it('a field map with p adds &p= to the address and keeps p in the body; an encoded text never does', async () => {
     const { http, pending } = manualHttp();

@@ -52,6 +52,11 @@ function parseReply(status: number, text: string): Reply | undefined {
   }
 }
 
+/** The server's text of a refusal the person must read as it stands, or null. */
+export function shownRefusal(reply: Reply): string | null {
+  return Number(reply?.show_msg) === 1 && typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : null;
+}
+
 /**
  * The request functions of one screen. The first app_api switches the screen to blocking mode:
  * from then on every request waits for the previous queued one (its callback run, or failed), so the
@@ -66,6 +71,8 @@ export class ServerApi {
     private readonly http: Http,
     private readonly apiUrl: () => string,
     private readonly timeoutMs = REQUEST_TIMEOUT_MS,
+    /** Shows a text to the person: the server's own words for a refusal that carries `show_msg`. */
+    private readonly tell: (text: string) => void = () => {},
   ) {}
 
   app_api(action: string, data: RequestData, callback: ReplyCallback, options: CallOptions = {}): Promise<void> {
@@ -108,5 +115,7 @@ export class ServerApi {
       // A faulty callback must not stall the screen's queue.
       console.error(error);
     }
+    // Told after the screen's own answer, so the reason (too many writes, a quota, a wait) is what stays on screen.
+    if (shownRefusal(reply) !== null) this.tell(reply.msg);
   }
 }

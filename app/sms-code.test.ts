@@ -66,7 +66,9 @@ describe('code button', () => {
   it.each([
     ['rejected', '对不起，该手机号码不存在！'],
     ['failed', '连接网络失败，请稍后再试'],
-  ] as const)('a %s request leaves "重新发送" and a free button', async (outcome, message) => {
+    [{ told: '请60秒后再获取验证码' }, '请60秒后再获取验证码'],
+    [{ told: '短信发送失败，请稍后再试' }, '短信发送失败，请稍后再试'],
+  ] as const)('a %j request leaves "重新发送" and a free button', async (outcome, message) => {
     const { request, answer } = controlledRequest();
     const button = createCodeButton({ request, rejectedText: '对不起，该手机号码不存在！' });
     const tap = button.getverify('13800000001');
@@ -95,6 +97,8 @@ describe('code request through the screen', () => {
   it.each([
     [{ status: 200, text: '{"status":10000}' }, 'sent'],
     [{ status: 200, text: '{"status":10001,"msg":"x"}' }, 'rejected'],
+    // A repeat within 60 s is told to wait, not that the number is registered.
+    [{ status: 200, text: '{"status":10004,"msg":"请60秒后再获取验证码","show_msg":1}' }, { told: '请60秒后再获取验证码' }],
     [{ status: 500, text: 'oops' }, 'failed'],
     [new Error('network'), 'failed'],
   ])('%j gives %s', async (reply, outcome) => {
@@ -103,7 +107,7 @@ describe('code request through the screen', () => {
       return reply;
     });
     const s = createScreenContext({ url: 'user/zhuce', viewid: 'user/zhuce' });
-    expect(await codeRequest(s, '?m=User&a=verify')('13800000009')).toBe(outcome);
+    expect(await codeRequest(s, '?m=User&a=verify')('13800000009')).toEqual(outcome);
     expect(post.mock.calls[0][0]).toMatch(/index\.php\?m=User&a=verify$/);
     expect(post.mock.calls[0][1]).toBe('phone=13800000009');
   });

@@ -1,9 +1,13 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from './screen';
+import { shownRefusal } from './server-api';
 import { NETWORK_FAILURE, toast } from './ui';
 
-/** How a code request ended: the server sent the code, refused it, or never answered. */
-export type CodeRequestOutcome = 'sent' | 'rejected' | 'failed';
+/**
+ * How a code request ended: the server sent the code, refused it, refused it with words of its own
+ * that the person must read (wait 60 s, too many requests, the SMS gateway down), or never answered.
+ */
+export type CodeRequestOutcome = 'sent' | 'rejected' | 'failed' | { told: string };
 
 export interface CodeButtonOptions {
   request(phone: string): Promise<CodeRequestOutcome>;
@@ -64,7 +68,7 @@ export function createCodeButton(options: CodeButtonOptions) {
       settime();
       return;
     }
-    toast(outcome === 'rejected' ? options.rejectedText : NETWORK_FAILURE);
+    toast(outcome === 'rejected' ? options.rejectedText : outcome === 'failed' ? NETWORK_FAILURE : outcome.told);
     state.text = '重新发送';
   }
 
@@ -82,8 +86,16 @@ export function createCodeButton(options: CodeButtonOptions) {
 export function codeRequest(s: Pick<ScreenContext, 'app_api'>, action: string): CodeButtonOptions['request'] {
   return (phone) =>
     new Promise((resolve) => {
-      void s.app_api(action, { phone }, (r) => resolve(Number(r.status) === 10000 ? 'sent' : 'rejected'), {
-        onFail: () => resolve('failed'),
-      });
+      void s.app_api(
+        action,
+        { phone },
+        (r) => {
+          const told = shownRefusal(r);
+          resolve(Number(r.status) === 10000 ? 'sent' : told !== null ? { told } : 'rejected');
+        },
+        {
+          onFail: () => resolve('failed'),
+        },
+      );
     });
 }

@@ -34,7 +34,7 @@ function contrast(a: string, b: string): number {
 }
 
 const BACKGROUNDS = ['page', 'surface', 'surface-2', 'fill'];
-const TEXTS = ['text', 'text-2', 'brand-strong', 'link', 'success', 'tab-inactive', 'case-text', 'guide-link'];
+const TEXTS = ['text', 'text-2', 'brand-strong', 'link', 'success', 'warning', 'tab-inactive', 'case-text', 'guide-link'];
 /** Text on coloured ground: the white of buttons, bars and badges, and red on its tint. */
 const ON_COLOUR: Array<[string, string]> = [
   ['on-brand', 'brand-strong'],

@@ -1,27 +1,9 @@
 import { DEMO_RESIDENT, DEMO_STAFF } from '../services/legal-server/src/seed/demo-accounts';
-import { signIn, startFixture } from './fixture';
-import { runLoad, type LoadResult } from './load';
+import { postWebim as post, type Session, signIn, startFixture } from './fixture';
 import { type BenchPart, printRows } from './part';
-import { fmt, ratio } from './server';
 
 const POLL_MS = 500;
 const MESSAGES = 40;
-const POLLERS = 1000;
-const DURATION_MS = 5000;
-
-interface Session {
-  cookie: string;
-  id: number;
-}
-
-async function post(port: number, s: Session, action: string, fields: Record<string, string | number>): Promise<any> {
-  const res = await fetch(`http://127.0.0.1:${port}/index.php?m=Webim&a=${action}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', cookie: s.cookie },
-    body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
-  });
-  return res.json();
-}
 
 function percentile(values: number[], q: number): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -63,37 +45,14 @@ async function deliveryLatency(port: number, resident: Session, staff: Session):
 }
 
 export const chatBench: BenchPart = {
-  name: `chat: delivery between two clients polling at ${POLL_MS} ms; polling actions with ${POLLERS} concurrent pollers`,
+  name: `chat: delivery between two clients polling at ${POLL_MS} ms`,
   async run() {
     const fixture = await startFixture();
     try {
       const resident = await signIn(fixture.port, DEMO_RESIDENT.mobile, fixture.demoPassword);
       const staff = await signIn(fixture.port, DEMO_STAFF[0].mobile, fixture.staffPassword);
       const latencies = await deliveryLatency(fixture.port, resident, staff);
-
-      const common = { port: fixture.port, warmupMs: 1000, durationMs: DURATION_MS, maxRequests: 2_000_000 };
-      const form = (s: Session, path: string, body: string) => ({
-        method: 'POST',
-        path,
-        headers: { cookie: s.cookie, 'content-type': 'application/x-www-form-urlencoded', 'content-length': Buffer.byteLength(body) },
-        body,
-      });
-      const cursor = encodeURIComponent(new Date(Date.now() + 3600_000).toISOString().slice(0, 19).replace('T', ' '));
-      const every = (request: ReturnType<typeof form> | { method: string; path: string }) => Array.from({ length: POLLERS }, () => request);
-      const baseline: LoadResult = await runLoad({ ...common, clients: every({ method: 'GET', path: '/baseline.txt' }) });
-      const polls = await runLoad({
-        ...common,
-        clients: every(form(staff, '/index.php?m=Webim&a=chatTimelyPolling', `userid=${staff.id}&touserid=${resident.id}&time=${cursor}`)),
-      });
-      const late = await runLoad({ ...common, clients: every(form(resident, '/index.php?m=Webim&a=chatLate', `userid=${resident.id}`)) });
-      printRows([
-        ['delivery latency', `p50 ${percentile(latencies, 0.5)} ms   p99 ${percentile(latencies, 0.99)} ms   (${latencies.length} of ${MESSAGES} messages)`],
-        ['static file (baseline)', fmt(baseline)],
-        ['Webim/chatTimelyPolling', fmt(polls)],
-        ['Webim/chatLate', fmt(late)],
-        ['chatTimelyPolling / static file', ratio(polls, baseline)],
-        ['chatLate / static file', ratio(late, baseline)],
-      ]);
+      printRows([['delivery latency', `p50 ${percentile(latencies, 0.5)} ms   p99 ${percentile(latencies, 0.99)} ms   (${latencies.length} of ${MESSAGES} messages)`]]);
     } finally {
       await fixture.stop();
     }

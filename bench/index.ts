@@ -1,10 +1,12 @@
 import { bundleBench } from './bundle';
 import { chatBench } from './chat';
 import { type BenchPart } from './part';
+import { pollBench } from './polls';
+import { processesBench } from './processes';
 import { serverBench } from './server';
 
 // Further parts are added to this list.
-const parts: BenchPart[] = [bundleBench, serverBench, chatBench];
+const parts: BenchPart[] = [bundleBench, serverBench, chatBench, pollBench, processesBench];
 
 for (const part of parts) {
   console.log(`\n== ${part.name}`);

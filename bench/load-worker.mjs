@@ -1,16 +1,24 @@
-// One thread of the load generator: its share of the clients, each on its own keep-alive connection,
-// sending its next request as soon as the last one is answered. Plain JavaScript so it runs without a loader.
+// One thread of the load generator: its share of the clients, each on its own keep-alive connection.
+// Closed loop: a client sends its next request as soon as the last one is answered.
+// Open loop (intervalMs): a client sends one request every interval, as a polling phone does; a request
+// due while the last one is unanswered is dropped and counted as missed, as the app drops it.
+// Plain JavaScript so it runs without a loader.
 import http from 'node:http';
 import { parentPort, workerData } from 'node:worker_threads';
 
-const { port, specs, startAt, warmupMs, durationMs, maxRequests, expectBody } = workerData;
+const { port, specs, startAt, warmupMs, durationMs, maxRequests, expectBody, intervalMs } = workerData;
 const agent = new http.Agent({ keepAlive: true, maxSockets: specs.length, maxFreeSockets: specs.length });
 const latencies = new Float64Array(maxRequests);
 let measured = 0;
 let errors = 0;
+let missed = 0;
 const measureFrom = startAt + warmupMs;
 const end = measureFrom + durationMs;
 const now = () => performance.timeOrigin + performance.now();
+const sleepUntil = (t) => new Promise((resolve) => setTimeout(resolve, Math.max(0, t - now())));
+
+// Open loop counts every request sent in the window, however late its answer.
+const counts = (sentAt, doneAt) => sentAt >= measureFrom && (intervalMs ? sentAt < end : doneAt <= end) && measured < maxRequests;
 
 function once(request) {
   return new Promise((resolve) => {
@@ -21,7 +29,7 @@ function once(request) {
       res.on('data', (c) => (body += c));
       res.on('end', () => {
         const doneAt = now();
-        if (sentAt >= measureFrom && doneAt <= end && measured < maxRequests) {
+        if (counts(sentAt, doneAt)) {
           latencies[measured++] = doneAt - sentAt;
           if (res.statusCode !== 200 || (expectBody !== undefined && body !== expectBody)) errors++;
         }
@@ -36,11 +44,30 @@ function once(request) {
   });
 }
 
+async function closedLoop(request) {
+  while (now() < end && measured < maxRequests) await once(request);
+}
+
+async function openLoop(request, phase) {
+  let busy = false;
+  let pending = Promise.resolve();
+  for (let due = startAt + phase; due < end; due += intervalMs) {
+    await sleepUntil(due);
+    if (busy) {
+      if (due >= measureFrom) missed++;
+      continue;
+    }
+    busy = true;
+    pending = once(request).then(() => {
+      busy = false;
+    });
+  }
+  await pending;
+}
+
 await Promise.all(
-  specs.map(async (request) => {
-    while (now() < end && measured < maxRequests) await once(request);
-  }),
+  specs.map((request, i) => (intervalMs ? openLoop(request, ((i + Math.random()) / specs.length) * intervalMs) : closedLoop(request))),
 );
 agent.destroy();
 const result = latencies.slice(0, measured);
-parentPort.postMessage({ latencies: result, errors }, [result.buffer]);
+parentPort.postMessage({ latencies: result, errors, missed }, [result.buffer]);

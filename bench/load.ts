@@ -19,11 +19,17 @@ export interface LoadOptions {
   maxRequests: number;
   /** Every reply must have status 200 and, when given, exactly this body; others count as errors. */
   expectBody?: string;
+  /** Open loop: each client sends once per interval instead of as soon as it is answered. */
+  intervalMs?: number;
+  /** Load-generating threads; a few by default, to leave most cores to the server. */
+  threads?: number;
 }
 
 export interface LoadResult {
   requests: number;
   errors: number;
+  /** Open loop: requests that fell due while the client's last one was unanswered. */
+  missed: number;
   perSecond: number;
   p50Ms: number;
   p99Ms: number;
@@ -38,15 +44,15 @@ function percentile(sorted: Float64Array, q: number): number {
 
 /** Runs the clients spread over a few worker threads on loopback and merges their latencies. */
 export async function runLoad(o: LoadOptions): Promise<LoadResult> {
-  const threads = Math.min(THREADS, o.clients.length);
+  const threads = Math.min(o.threads ?? THREADS, o.clients.length);
   const startAt = performance.timeOrigin + performance.now() + 200;
   const parts = await Promise.all(
     Array.from({ length: threads }, (_, t) => {
       const specs = o.clients.filter((_, i) => i % threads === t);
       const worker = new Worker(new URL('./load-worker.mjs', import.meta.url), {
-        workerData: { port: o.port, specs, startAt, warmupMs: o.warmupMs, durationMs: o.durationMs, maxRequests: Math.ceil(o.maxRequests / threads), expectBody: o.expectBody },
+        workerData: { port: o.port, specs, startAt, warmupMs: o.warmupMs, durationMs: o.durationMs, maxRequests: Math.ceil(o.maxRequests / threads), expectBody: o.expectBody, intervalMs: o.intervalMs },
       });
-      return new Promise<{ latencies: Float64Array; errors: number }>((resolve, reject) => {
+      return new Promise<{ latencies: Float64Array; errors: number; missed: number }>((resolve, reject) => {
         worker.once('message', resolve);
         worker.once('error', reject);
       });
@@ -62,6 +68,7 @@ export async function runLoad(o: LoadOptions): Promise<LoadResult> {
   return {
     requests: all.length,
     errors: parts.reduce((n, p) => n + p.errors, 0),
+    missed: parts.reduce((n, p) => n + p.missed, 0),
     perSecond: all.length / (o.durationMs / 1000),
     p50Ms: percentile(all, 0.5),
     p99Ms: percentile(all, 0.99),

@@ -18,15 +18,6 @@ afterAll(async () => {
 
 const NEW_USER = { name: '周小敏', mobile: '15712345678', password: 'first-pass-1', newPassword: 'second-pass-2' };
 
-/** The newest code the development SMS provider sent to the number (loopback only). */
-async function smsCode(phone: string): Promise<string> {
-  const r = await fetch(`${stack.url}/dev/sms?phone=${phone}`);
-  expect(r.status).toBe(200);
-  const body = (await r.json()) as { phone: string; code: string };
-  expect(body.phone).toBe(phone);
-  return body.code;
-}
-
 function crc32(data: Buffer): number {
   let c = ~0;
   for (const byte of data) {
@@ -131,7 +122,7 @@ describe('accounts', () => {
     await codeButton.click();
     await expect.poll(() => toastText(page)).toBe('发送成功！');
     await expect.poll(() => codeButton.innerText()).toMatch(/^重新发送\((60|59|58)\)$/);
-    await zhuce.getByPlaceholder('验证码').fill(await smsCode(NEW_USER.mobile));
+    await zhuce.getByPlaceholder('验证码').fill(await stack.smsCode(NEW_USER.mobile));
     await zhuce.getByPlaceholder('请输入您的密码').fill(NEW_USER.password);
     await zhuce.getByRole('button', { name: '立即注册' }).click();
     await expect.poll(() => toastText(page)).toBe('注册成功');
@@ -156,7 +147,7 @@ describe('accounts', () => {
     await expect.poll(() => centre.isVisible()).toBe(true);
     expect(await centre.locator('.ucenter__name').innerText()).toBe(NEW_USER.name);
     expect(await centre.locator('.ucenter__line').allInnerTexts()).toEqual([`聊天昵称：${NEW_USER.name}`, `电话：${NEW_USER.mobile}`]);
-    expect(await centre.locator('.van-cell__title').allInnerTexts()).toEqual(['法律援助申请', '网上申请', '我的留言', '长辈模式\n字体更大、按钮更大', '退出']);
+    expect(await centre.locator('.van-cell__title').allInnerTexts()).toEqual(['法律援助申请', '网上申请', '我的留言', '长辈模式\n字体更大、按钮更大', '注销账号', '退出']);
 
     // A transparent PNG from the gallery arrives as a JPEG over white.
     await centre.locator('.ucenter__avatar').click();
@@ -268,7 +259,7 @@ describe('accounts', () => {
     await reset.getByPlaceholder('请输入您的手机号码').fill(NEW_USER.mobile);
     await reset.locator('.account__code').click();
     await expect.poll(() => toastText(page)).toBe('发送成功！');
-    const code = await smsCode(NEW_USER.mobile);
+    const code = await stack.smsCode(NEW_USER.mobile);
     await reset.getByPlaceholder('验证码').fill(code === '000000' ? '000001' : '000000');
     await reset.getByPlaceholder('请输入您的新密码').fill(NEW_USER.newPassword);
     await reset.getByRole('button', { name: '立即重置' }).click();
@@ -309,6 +300,50 @@ describe('accounts', () => {
     await expect.poll(() => centre.count()).toBe(0);
     expect(await stored(page, 'userinfo')).toBeNull();
     await expect.poll(() => page.locator('#index_page').getByRole('button', { name: '登录' }).count()).toBe(1);
+    await context.close();
+  });
+
+  it('deletes the account with an SMS code: signed out, forgotten on the phone, the number free again', async () => {
+    const mobile = '15712340001';
+    await stack.post('?m=User&a=verify', { phone: mobile });
+    await stack.post('?m=User&a=zhuce', { 'info[realname]': '钱七', 'info[mobile]': mobile, verify: await stack.smsCode(mobile), 'info[password]': 'leave-pass-1' });
+    const context = await phoneContext(browser);
+    const page = await openApp(context, stack, { privacy: true, user_pos: { lng: 101.77, lat: 36.61 } });
+    await page.locator('#index_page').getByRole('button', { name: '登录' }).click();
+    await fillSignIn(page, mobile, 'leave-pass-1');
+    await expect.poll(() => windowOf(page, 'user/login').count()).toBe(0);
+
+    await page.locator('.van-tabbar-item', { hasText: '个人中心' }).click();
+    await page.locator('#user_page').getByText('注销账号').click();
+    const zhuxiao = windowOf(page, 'user/zhuxiao');
+    await expect.poll(() => zhuxiao.locator('.rt-title').innerText()).toBe('注销账号');
+    expect(await zhuxiao.locator('.zhuxiao__notes').innerText()).toContain('已注销用户');
+    await zhuxiao.locator('.account__code').click();
+    await expect.poll(() => toastText(page)).toBe('发送成功！');
+    const code = await stack.smsCode(mobile);
+
+    // Opened again within the minute, the button's countdown is gone but the server says to wait.
+    await zhuxiao.locator('.rt-back').click();
+    await expect.poll(() => zhuxiao.count()).toBe(0);
+    await page.locator('#user_page').getByText('注销账号').click();
+    await zhuxiao.locator('.account__code').click();
+    await expect.poll(() => toastText(page)).toBe('请60秒后再获取验证码');
+
+    await zhuxiao.getByPlaceholder('验证码').fill(code);
+    await zhuxiao.getByRole('button', { name: '确认注销' }).click();
+    const dialog = page.locator('.van-dialog');
+    await expect.poll(() => dialog.locator('.van-dialog__message').innerText()).toBe('注销后账号无法恢复，确定要注销吗？');
+    await page.screenshot({ path: join(stack.dataDir, 'zhuxiao.png') });
+    await dialog.getByRole('button', { name: '确定注销' }).click();
+    await expect.poll(() => dialog.locator('.van-dialog__message').innerText()).toBe('账号已注销');
+    await dialog.getByRole('button', { name: '确定' }).click();
+
+    await expect.poll(() => zhuxiao.count()).toBe(0);
+    await expect.poll(() => page.locator('#index_page').getByRole('button', { name: '登录' }).count()).toBe(1);
+    for (const key of ['userinfo', 'user_id', 'msgexist', 'user_pos']) expect(await stored(page, key)).toBeNull();
+    expect(await stored(page, 'privacy')).toBe(true);
+    expect(((await stack.post('?m=User&a=login', { 'info[username]': mobile, 'info[password]': 'leave-pass-1' })).json as { return_code: number }).return_code).not.toBe(10000);
+    expect(((await stack.post('?m=User&a=verify', { phone: mobile })).json as { status: number }).status).toBe(10000);
     await context.close();
   });
 });

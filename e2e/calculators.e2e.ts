@@ -55,42 +55,48 @@ describe('calculator hub', () => {
     await expect.poll(() => panel.locator('h2').innerText()).toBe('诉讼费计算');
   });
 
-  it('lawyer fee: an amount in the 0.05 bracket, the criminal schedule, and an amount that is no number', async () => {
+  it('lawyer fee: built up bracket by bracket with its basis, the criminal schedule, an amount that is no number or too long', async () => {
     const { panel, tab, toast } = await openHub();
     await tab('律师费计算');
     expect(await panel.locator('h3').innerText()).toBe('律师费计算');
     expect(await panel.locator('#jieguo2').isVisible()).toBe(false);
+    const shown = () => panel.locator('#jieguo2 p:not([data-line])').allInnerTexts();
+    const basis = panel.locator('#jieguo2 [data-line="basis"]');
 
     await panel.locator('#case_type').selectOption('1');
-    await panel.locator('#money2').fill('100001');
+    await panel.locator('#money2').fill('200000');
     await calculate(panel);
-    expect(await panel.locator('#jieguo2').innerText()).toBe('费用：5000.05元');
+    // the figure 青海's rule page and the regional calculator give
+    expect(await shown()).toEqual(['费用：10500.00元']);
+    expect(await basis.innerText()).toBe('依据《青海省律师服务收费标准》（2017）');
 
     await panel.locator('#case_type').selectOption('2');
     expect(await panel.locator('#jieguo2').isVisible()).toBe(false);
     expect(await panel.locator('#jine').isVisible()).toBe(false);
     await calculate(panel);
-    expect((await panel.locator('#jieguo2 p').allInnerTexts())).toEqual([
-      '侦查阶段：3000元/件;',
-      '起诉阶段：5000元/件;',
-      '审判阶段：6000元/件;',
-      '办理自诉案件：5000元/件;',
-    ]);
+    expect(await shown()).toEqual(['侦查阶段：3000元/件;', '起诉阶段：5000元/件;', '审判阶段：6000元/件;', '办理自诉案件：5000元/件;']);
 
     await panel.locator('#case_type').selectOption('3');
     await panel.locator('#money2').fill('十万');
     await calculate(panel);
     await expect.poll(toast).toBe('请输入金额');
     expect(await panel.locator('#jieguo2').isVisible()).toBe(false);
+    await panel.locator('#money2').fill('1e5');
+    await calculate(panel);
+    await expect.poll(toast).toBe('请输入金额');
+    await panel.locator('#money2').fill('9'.repeat(41));
+    await calculate(panel);
+    await expect.poll(toast).toBe('超出范围');
+    expect(await panel.locator('#jieguo2').isVisible()).toBe(false);
 
-    // The placeholder warns at once; 重置 empties the fields and keeps the result line as it is.
+    // The placeholder warns at once; 重置 empties the fields and clears the result.
     await panel.locator('#money2').fill('50000');
     await calculate(panel);
-    expect(await panel.locator('#jieguo2').innerText()).toBe('费用：2750.00元');
+    expect(await shown()).toEqual(['费用：2750.00元']);
     await panel.getByRole('button', { name: '重置' }).click();
     expect(await panel.locator('#case_type').inputValue()).toBe('0');
     expect(await panel.locator('#money2').inputValue()).toBe('');
-    expect(await panel.locator('#jieguo2').innerText()).toBe('费用：2750.00元');
+    expect(await panel.locator('#jieguo2').isVisible()).toBe(false);
     await panel.locator('#case_type').selectOption('1');
     await panel.locator('#case_type').selectOption('0');
     await expect.poll(toast).toBe('请选择案件类型');
@@ -114,10 +120,11 @@ describe('calculator hub', () => {
     await page.locator('.van-picker__confirm').click();
     await expect.poll(() => panel.locator('#date1').inputValue()).toBe('2016-03-01');
 
+    // A date that is no date clears the earlier count, which no longer matches the fields.
     await panel.locator('#date1').fill('下周一');
     await calculate(panel);
     await expect.poll(toast).toBe('请输入正确的开始时间');
-    expect(await panel.locator('#jieguo3').innerText()).toBe('天数：-29天');
+    expect(await panel.locator('#jieguo3').innerText()).toBe('天数：0天');
 
     await panel.getByRole('button', { name: '重置' }).click();
     await calculate(panel);
@@ -130,13 +137,18 @@ describe('calculator hub', () => {
     await panel.locator('#gongzheng_type').selectOption('9');
     await panel.locator('#money4').fill('12345');
     await calculate(panel);
-    expect(await panel.locator('#jieguo4').innerText()).toBe('费用：37.04元');
+    expect(await panel.locator('#jieguo4 p').allInnerTexts()).toEqual(['费用：37.04元', '依据《青海省公证服务收费标准》（文号未查到），估算']);
+
+    await panel.locator('#gongzheng_type').selectOption('2');
+    await panel.locator('#money4').fill('20001');
+    await calculate(panel);
+    expect(await panel.locator('#jieguo4 p').first().innerText()).toBe('费用：200.01元'); // no drop at 20000
 
     await panel.locator('#gongzheng_type').selectOption('3');
     expect(await panel.locator('#jieguo4').isVisible()).toBe(false);
     expect(await panel.locator('#gz_jine').isVisible()).toBe(false);
     await calculate(panel);
-    expect(await panel.locator('#jieguo4').innerText()).toBe('证明民事协议：90-180元/件;');
+    expect(await panel.locator('#jieguo4 p').first().innerText()).toBe('证明民事协议：90-180元/件;');
 
     await panel.locator('#gongzheng_type').selectOption('1');
     expect(await panel.locator('#gz_jine').isVisible()).toBe(true);
@@ -168,33 +180,49 @@ describe('accident compensation', () => {
     await page.locator('.jt-prompt__backdrop').click({ position: { x: 5, y: 5 } });
     await expect.poll(() => prompt.count()).toBe(0);
 
+    // A rural victim in 云南: the urban figure of the court's province, prefilled and named under the result.
     await dis.locator('#jt_dis_age').fill('30');
-    await pick(panel, dis, '受诉法院地址', '北京');
+    await pick(panel, dis, '受诉法院地址', '云南');
+    await pick(panel, dis, '受害人户口', '农村户口');
+    expect(await dis.locator('#jt_dis_income').inputValue()).toBe('45312');
     await dis.locator('#jt_dis_medical').fill('1000');
     await dis.locator('#jt_dis_wage').fill('5000');
     await dis.locator('#jt_dis_days').fill('30');
     await calculate(dis);
     const rows = await dis.locator('.jt__table tr').allInnerTexts();
-    expect(rows.map((r) => r.replace(/\s+/g, ' '))).toEqual(['医疗费用 1000元', '误工费用 5000.00元', '赔偿费用 970637.00元', '总计 976637.00元']);
+    expect(rows.map((r) => r.replace(/\s+/g, ' '))).toEqual(['医疗费用 1000元', '误工费用 5000.00元', '赔偿费用 906240.00元', '总计 912240.00元']);
+    const basis = panel.locator('[data-block="basis"] p');
+    expect(await basis.allInnerTexts()).toEqual([
+      '依据《最高人民法院关于审理人身损害赔偿案件适用法律若干问题的解释》（法释〔2022〕14号修正）',
+      '按云南2024年城镇居民人均可支配收入45312元计算',
+      '自2022年5月1日起，残疾赔偿金、死亡赔偿金、被扶养人生活费统一按城镇居民标准计算（法释〔2022〕14号）',
+    ]);
+
+    // The province publishes a newer figure: the resident enters it.
+    await dis.locator('#jt_dis_income').fill('47000');
+    await calculate(dis);
+    expect(await dis.locator('.jt__table tr', { hasText: '赔偿费用' }).innerText()).toContain('940000.00元');
+    expect(await basis.nth(1).innerText()).toBe('按输入的城镇居民人均可支配收入47000元计算');
 
     await pick(panel, panel, '赔偿项目', '被抚养人生活费');
     const dep = panel.locator('[data-item="被抚养人生活费"]');
     expect(await dis.isVisible()).toBe(false);
     await dep.locator('#jt_dep_age').fill('10');
-    await pick(panel, dep, '受诉法院地址', '北京');
+    await pick(panel, dep, '受诉法院地址', '云南');
     await dep.locator('#jt_dep_persons').fill('0');
     await calculate(dep);
     await expect.poll(() => prompt.innerText()).toBe('请输入正确的人数');
     await page.locator('.jt-prompt__backdrop').click({ position: { x: 5, y: 5 } });
     await dep.locator('#jt_dep_persons').fill('2');
     await calculate(dep);
-    expect(await dep.locator('.jt__result').innerText()).toBe('计算结果 : 151728.52元');
+    // aged 10: 8 years to 18, half of 云南's consumption a year
+    expect(await dep.locator('.jt__result').innerText()).toBe('计算结果 : 119020.00元');
 
     // Another tab and back: the embedded calculator keeps its entries and results.
     await tab('天数计算');
     await tab('事故赔偿计算');
-    expect(await dep.locator('.jt__result').innerText()).toBe('计算结果 : 151728.52元');
+    expect(await dep.locator('.jt__result').innerText()).toBe('计算结果 : 119020.00元');
     await pick(panel, panel, '赔偿项目', '残疾赔偿金');
-    expect(await dis.locator('.jt__table').innerText()).toContain('976637.00元');
+    expect(await dis.locator('.jt__table').innerText()).toContain("946000.00元");
   });
 });

@@ -82,6 +82,13 @@ describe('consultation chat between a resident and staff', () => {
     await chat.locator('.rt-back').click();
     await expect.poll(() => withMediator.innerText()).toContain('人民调解不收取任何费用。');
     await expect.poll(() => withMediator.locator('.talks__badge').count()).toBe(0);
+
+    // Leaving by the title bar's back button alone refreshes the staff member's message centre and dot too.
+    expect(await withResident.locator('.talks__badge').innerText()).toBe('2');
+    await staffChat.locator('.rt-back').click();
+    await expect.poll(() => withResident.locator('.talks__badge').count()).toBe(0);
+    const unread = await staff.locator('#message_page .talks__badge').count();
+    await expect.poll(() => staff.locator('#message .van-badge--dot').count()).toBe(unread > 0 ? 1 : 0);
     await resident.context().close();
     await staff.context().close();
   });

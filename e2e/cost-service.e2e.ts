@@ -1,7 +1,7 @@
 // The four calculators that ask the calculation service, in Chromium against the real services.
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { maternityLeaveReply } from '../services/cost-calc/src/rules/maternity-leave';
+import { maternityLeaveReply } from '../protocol/costs/maternity-leave';
 import { launchBrowser, phoneContext, startStack, windowOf, type Stack } from './harness';
 
 let stack: Stack;
@@ -115,21 +115,32 @@ describe('litigation fee (hub tab 诉讼费计算)', () => {
     expect(await row(screen, '诉讼标的').locator('input').inputValue()).toBe('100000');
     expect(await screen.locator('.capital-wenzi').innerText()).toBe('一十万');
     await press(screen, '计算');
-    await expect.poll(() => line(screen, 'four').innerText()).toBe('4720');
-    expect(await lines(screen, ['one', 'two', 'three'])).toEqual(['2300', '1400', '1020']);
+    await expect.poll(() => line(screen, 'four').innerText()).toBe('4720元');
+    expect(await lines(screen, ['one', 'two', 'three'])).toEqual(['2300元', '1400元', '1020元']);
+    expect(await line(screen, 'basis').innerText()).toBe('依据《诉讼费用交纳办法》（国务院令第481号）');
+    expect(await line(screen, 'caveats').innerText()).toContain('总计为受理费、执行费、保全费之和');
+    expect(await line(screen, 'offline').count()).toBe(0);
+
+    // The simplified procedure halves the acceptance fee (art. 16).
+    await screen.getByRole('button', { name: '简易程序', exact: true }).click();
+    await press(screen, '计算');
+    await expect.poll(() => line(screen, 'one').innerText()).toBe('1150元');
+    expect(await line(screen, 'four').innerText()).toBe('3570元');
 
     await pick(page, screen, '案件类型', '离婚案件');
     await screen.getByRole('button', { name: '否', exact: true }).click();
+    await screen.getByRole('button', { name: '普通程序', exact: true }).click();
     expect(await row(screen, '诉讼标的').isVisible()).toBe(false);
     await press(screen, '计算');
-    await expect.poll(() => line(screen, 'four').innerText()).toBe('130-830');
-    expect(Object.fromEntries(sent[1])).toEqual({ caseType: '离婚案件', yesOrNo: '否', subject: '100000' });
+    await expect.poll(() => line(screen, 'four').innerText()).toBe('130-830元');
+    expect(Object.fromEntries(sent[2])).toEqual({ caseType: '离婚案件', yesOrNo: '否', subject: '100000', procedure: '普通程序' });
 
     await press(screen, '重置');
     expect(await row(screen, '案件类型').innerText()).toContain('财产案件');
     expect(await row(screen, '诉讼标的').locator('input').inputValue()).toBe('');
     expect(await screen.locator('.capital-wenzi').innerText()).toBe('');
     expect(await lines(screen, ['one', 'two', 'three', 'four'])).toEqual(['', '', '', '']);
+    expect(await line(screen, 'basis').count()).toBe(0);
   });
 });
 
@@ -161,6 +172,9 @@ describe('maternity leave (hub tab 产假计算)', () => {
     await expect.poll(() => line(screen, 'one').innerText()).toBe(expected.endTime);
     expect(await lines(screen, ['two', 'three'])).toEqual([String(expected.maternityleave), String(expected.careleave)]);
     expect(Object.fromEntries(sent[0])).toEqual({ area: '全国', beginTime: '', beginDate: today, Dystocia: '0', multipleBirths: '1' });
+    expect(await line(screen, 'basis').innerText()).toBe('依据《女职工劳动保护特别规定》（国务院令第619号）');
+    expect(await line(screen, 'caveats').innerText()).toBe('国家层面未规定陪产假，陪产假按各地规定。');
+    expect(await screen.locator('.cf__note', { hasText: '注：' }).innerText()).toContain('按日历天数连续计算');
 
     await press(screen, '重置');
     expect(await date.inputValue()).toBe('');
@@ -200,6 +214,19 @@ describe('lawyer fee by region (jsq/lvshi)', () => {
     await expect.poll(() => line(screen, 'money1').innerText()).toContain('10000 元');
     expect(await line(screen, 'money1_txt').innerText()).toBe('一万');
     expect(Object.fromEntries(sent[1])).toEqual({ area: '北京', caseType: '民事案件', success_price: '100000' });
+    expect(await line(screen, 'basis').innerText()).toBe('依据《关于制定律师服务收费政府指导价标准的通知》（京发改规〔2016〕10号），上限');
+
+    // A pasted amount: its words come at once; "1e5" is no number, and the refusal carries no unit.
+    const amount = row(screen, '涉案金额').locator('input');
+    await amount.fill('3000');
+    expect(await screen.locator('.capital-wenzi').innerText()).toBe('三千元');
+    await amount.fill('1e5');
+    expect(await screen.locator('.capital-wenzi').innerText()).toBe('');
+    await amount.press('End');
+    expect(await amount.inputValue()).toBe('1e5');
+    await press(screen, '计算');
+    await expect.poll(() => line(screen, 'money1').innerText()).toMatch(/^涉案金额须填写数字\s*$/);
+    expect(await line(screen, 'money1_txt').innerText()).toBe('');
 
     await screen.locator('.cf__link').click();
     const viewer = page.locator('.rule-viewer:visible');
@@ -234,14 +261,49 @@ describe('arbitration fee (jsq/zhongcai)', () => {
     expect(await lines(screen, ['one', 'two'])).toEqual(['3510', '702']);
     expect(Object.fromEntries(sent[1])).toEqual({ arbitrationAgency: '长沙仲裁委员会', arbitrationAgencyone: '', yesOrNo: '2', subject: '100000' });
 
+    expect(await screen.locator('.cf__note', { hasText: '注：' }).innerText()).toContain('依据《长沙仲裁委员会仲裁收费标准》文件计算');
+    expect(await line(screen, 'basis').innerText()).toBe('依据《长沙仲裁委员会仲裁收费标准》（文号未查到），估算');
+
     await screen.locator('.cf__link').click();
     const viewer = page.locator('.rule-viewer:visible');
     await expect.poll(() => viewer.locator('h3').innerText()).toContain('长沙仲裁委员会');
     await viewer.getByRole('button', { name: '关闭' }).click();
     await viewer.waitFor({ state: 'hidden' });
 
+    // A commission whose own schedule was not found: the footnote says the figure is an estimate.
+    await pick(page, screen, '仲裁机构', '武汉仲裁委员会');
+    expect(await screen.locator('.cf__note', { hasText: '注：' }).innerText()).toContain(
+      '未找到武汉仲裁委员会公布的收费标准，按《仲裁委员会仲裁收费办法》估算',
+    );
+
     await press(screen, '重置');
     expect(await row(screen, '仲裁机构').innerText()).toContain('中国国家经济贸易仲裁委员会');
     expect(await lines(screen, ['one', 'two', 'three'])).toEqual(['', '', '']);
+  });
+});
+
+describe('without the calculation service', () => {
+  it('computes on the device with the same rules and says so under the result', async () => {
+    const litigation = await openHubTab('诉讼费计算');
+    await litigation.page.route('**/*.do', (route) => route.abort('connectionrefused'));
+    await typeAmount(litigation.screen, '诉讼标的', '100000');
+    await press(litigation.screen, '计算');
+    await expect.poll(() => line(litigation.screen, 'four').innerText()).toBe('4720元');
+    expect(await lines(litigation.screen, ['one', 'two', 'three'])).toEqual(['2300元', '1400元', '1020元']);
+    expect(await line(litigation.screen, 'offline').innerText()).toBe('离线计算');
+    expect(await line(litigation.screen, 'basis').innerText()).toBe('依据《诉讼费用交纳办法》（国务院令第481号）');
+
+    const lawyer = await openStandalone('jsq/lvshi', '律师费计算');
+    await lawyer.page.route('**/*.do', (route) => route.abort('internetdisconnected'));
+    await row(lawyer.screen, '所在地区').locator('.cf__pick').click();
+    const regions = lawyer.page.locator('.region-picker:visible');
+    await regions.getByRole('button', { name: '青海', exact: true }).click();
+    await regions.waitFor({ state: 'hidden' });
+    await typeAmount(lawyer.screen, '涉案金额', '200000');
+    await press(lawyer.screen, '计算');
+    await expect.poll(() => line(lawyer.screen, 'money1').innerText()).toContain('10500 元');
+    expect(await line(lawyer.screen, 'money1_txt').innerText()).toBe('一万零五百元');
+    expect(await line(lawyer.screen, 'offline').innerText()).toBe('离线计算');
+    expect(lawyer.sent).toHaveLength(1);
   });
 });

@@ -25,7 +25,7 @@ async function openScreen(page: Page, address: string, title: string): Promise<v
 async function newPhone(): Promise<{ context: BrowserContext; page: Page }> {
   const context = await phoneContext(browser);
   // The map application is outside: answer its address with an empty page.
-  await context.route('https://www.openstreetmap.org/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<title>map</title>' }));
+  await context.route('https://uri.amap.com/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<title>map</title>' }));
   const page = await openApp(context, stack);
   await page.locator('.frame').waitFor();
   return { context, page };
@@ -88,12 +88,15 @@ describe('the institution directory', () => {
     const popup = context.waitForEvent('page');
     await detail.getByText('一键导航').click();
     const map = new URL((await popup).url());
-    expect(map.host).toBe('www.openstreetmap.org');
-    const [lat, lng] = (map.searchParams.get('route') ?? '').split(';')[1].split(',').map(Number);
+    expect(map.host).toBe('uri.amap.com');
+    // The map names the destination; with no position known it starts from its own, not from nowhere.
+    const [lng, lat, label] = (map.searchParams.get('to') ?? '').split(',');
+    expect(label).toBe('青海城东律师事务所');
+    expect(map.searchParams.has('from')).toBe(false);
     const [wgsLng, wgsLat] = gcj02towgs84(...bd09togcj02(firm.shiwusuo_info.longitude, firm.shiwusuo_info.latitude));
-    expect(lng).toBeCloseTo(wgsLng, 6);
-    expect(lat).toBeCloseTo(wgsLat, 6);
-    expect(Math.abs(lng - firm.shiwusuo_info.longitude)).toBeGreaterThan(0.003);
+    expect(Number(lng)).toBeCloseTo(wgsLng, 6);
+    expect(Number(lat)).toBeCloseTo(wgsLat, 6);
+    expect(Math.abs(Number(lng) - firm.shiwusuo_info.longitude)).toBeGreaterThan(0.003);
     await context.close();
   });
 

@@ -1,7 +1,7 @@
 // Starts the real services as `npm start` does (on free ports, with a fresh data folder) and drives
 // the system Chromium at a phone size.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -15,6 +15,8 @@ export interface Stack {
   dataDir: string;
   /** POSTs a server action from outside the browser (no session unless a cookie is given). */
   post(action: string, fields: Record<string, string>, cookie?: string): Promise<{ status: number; json: unknown; cookie: string }>;
+  /** The newest code the development SMS provider kept for the number, read with the outbox token. */
+  smsCode(phone: string): Promise<string>;
   stop(): Promise<void>;
 }
 
@@ -92,6 +94,13 @@ function stackOf(child: ChildProcess, url: string, calcUrl: string, dataDir: str
       }
       return { status: r.status, json, cookie: (r.headers.get('set-cookie') ?? '').split(';')[0] };
     },
+    async smsCode(phone) {
+      const token = readFileSync(join(dataDir, 'dev-sms.token'), 'utf8');
+      const r = await fetch(`${url}/dev/sms?phone=${phone}`, { headers: { 'X-Dev-Sms-Token': token } });
+      const body = (await r.json().catch(() => null)) as { phone: string; code: string | null } | null;
+      if (r.status !== 200 || body?.phone !== phone || !body.code) throw new Error(`no SMS code for ${phone}: ${r.status}`);
+      return body.code;
+    },
     async stop() {
       if (child.exitCode === null) {
         child.kill('SIGTERM');
@@ -111,7 +120,7 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-export async function phoneContext(browser: Browser, options: { serviceWorkers?: 'allow' | 'block' } = {}): Promise<BrowserContext> {
+export async function phoneContext(browser: Browser, options: { serviceWorkers?: 'allow' | 'block'; timezoneId?: string } = {}): Promise<BrowserContext> {
   return browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
@@ -120,6 +129,7 @@ export async function phoneContext(browser: Browser, options: { serviceWorkers?:
     locale: 'zh-CN',
     userAgent: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
     serviceWorkers: options.serviceWorkers ?? 'block',
+    timezoneId: options.timezoneId,
   });
 }
 

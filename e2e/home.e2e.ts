@@ -214,7 +214,7 @@ describe('link directory and place pages', () => {
     const context = await phoneContext(browser);
     await recordHandedOn(context);
     let mapAddress = '';
-    await context.route('https://www.openstreetmap.org/**', (route) => {
+    await context.route('https://uri.amap.com/**', (route) => {
       mapAddress = route.request().url();
       return route.fulfill({ status: 200, contentType: 'text/html', body: '<title>map</title>' });
     });
@@ -252,14 +252,16 @@ describe('link directory and place pages', () => {
     const popup = context.waitForEvent('page');
     await place.getByText('一键导航', { exact: true }).click();
     await (await popup).waitForLoadState();
-    await expect.poll(() => mapAddress).toContain('openstreetmap.org/directions');
-    const route = new URL(mapAddress).searchParams.get('route')!;
-    const [start, destination] = route.split(';').map((p) => p.split(',').map(Number));
+    await expect.poll(() => mapAddress).toContain('uri.amap.com/navigation');
+    const query = new URL(mapAddress).searchParams;
+    const [toLng, toLat, label] = query.get('to')!.split(',');
     const [lng, lat] = gcj02towgs84(...bd09togcj02(101.787352, 36.622018));
-    expect(destination[0]).toBeCloseTo(lat, 6);
-    expect(destination[1]).toBeCloseTo(lng, 6);
-    expect(Math.abs(destination[1] - 101.787352)).toBeGreaterThan(0.005); // not the BD-09 point itself
-    expect(start).toEqual([36.6101, 101.7712]);
+    expect(Number(toLat)).toBeCloseTo(lat, 6);
+    expect(Number(toLng)).toBeCloseTo(lng, 6);
+    expect(Math.abs(Number(toLng) - 101.787352)).toBeGreaterThan(0.005); // not the BD-09 point itself
+    expect(label).toBe('省司法厅');
+    expect(query.get('from')).toBe('101.7712,36.6101,我的位置');
+    expect(query.get('coordinate')).toBe('wgs84');
 
     // "电话：0971-8231500": the area code before the hyphen is not dialled.
     await place.getByText('拨打电话', { exact: true }).click();

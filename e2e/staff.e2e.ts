@@ -108,14 +108,14 @@ describe('the staff console', () => {
     await expect.poll(() => page.locator('.van-image-preview').isVisible()).toBe(false);
 
     const answer = page.locator('.answer');
-    expect(await answer.locator('.van-button').allInnerTexts()).toEqual(['受理', '不予受理', '仅保存回复']);
+    expect(await answer.locator('.van-button').allInnerTexts()).toEqual(['受理', '不予受理', '要求补充材料', '仅保存回复']);
     await answer.locator('textarea').fill('您的继承公证申请已受理，请携带死亡证明原件到Tolvane区公证处二楼窗口。');
     await answer.getByRole('button', { name: '受理', exact: true }).click();
     await confirmDialog(page);
     await expect.poll(() => page.locator('.page-head .state').innerText()).toBe('已受理');
-    expect(await answer.locator('.van-button').allInnerTexts()).toEqual(['办结', '仅保存回复']);
-    await expect.poll(() => page.locator('.history__item').first().innerText()).toContain(`${NOTARY_DUTY.name}`);
-    expect(await page.locator('.history__item').first().innerText()).toContain('待受理 → 已受理');
+    expect(await answer.locator('.van-button').allInnerTexts()).toEqual(['办结', '要求补充材料', '仅保存回复']);
+    await expect.poll(() => page.locator('.history__item').last().innerText()).toContain(`${NOTARY_DUTY.name}`);
+    expect(await page.locator('.history__item').last().innerText()).toContain('待受理 → 已受理');
     expect(await page.locator('.fields').first().innerText()).toContain('Tolvane区公证处');
     await context.close();
 

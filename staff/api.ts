@@ -51,3 +51,9 @@ export const get = <T>(path: string, query: Query = {}) => request<T>('GET', pat
 export const post = <T>(path: string, body: unknown = {}) => request<T>('POST', path, body);
 export const patch = <T>(path: string, body: unknown) => request<T>('PATCH', path, body);
 export const del = <T>(path: string) => request<T>('DELETE', path);
+
+/** The address of a CSV export with the list's filters (its page left out). */
+export function exportAddress(path: string, query: Query): string {
+  const { page: _page, ...filters } = query;
+  return new URL(path.replace(/^\//, '') + queryText(filters), base()).toString();
+}

@@ -13,6 +13,12 @@ const ACTION_NAMES: Record<string, string> = {
   'account.enable': '启用账号',
   'account.reset_password': '重置密码',
   'account.change_password': '修改密码',
+  submit: '居民提交',
+  supply: '居民补充材料',
+  claim: '认领办理',
+  hand: '转交同事',
+  release: '放弃处理',
+  'consultation.takeover': '接手咨询',
 };
 
 export const actionName = (action: string) => ACTION_NAMES[action] ?? action;
@@ -24,8 +30,10 @@ export function stateName(states: State[], code: number | null | undefined): str
   return states.find((s) => s.code === code)?.name ?? String(code);
 }
 
+const TARGET_NAMES: Record<string, string> = { account: '账号', consultation: '咨询居民' };
+
 export const targetName = (item: Pick<AuditItem, 'target_kind' | 'target_id'>) =>
-  `${item.target_kind === 'account' ? '账号' : (KIND_NAMES[item.target_kind as RecordKind] ?? item.target_kind)} #${item.target_id}`;
+  `${TARGET_NAMES[item.target_kind] ?? KIND_NAMES[item.target_kind as RecordKind] ?? item.target_kind} #${item.target_id}`;
 
 const valueText = (field: string, v: unknown): string => {
   if (v === null || v === undefined || v === '') return '无';
@@ -54,6 +62,12 @@ export function auditSummary(item: AuditItem, states: { application: State[]; me
         .map(([field, [before, after]]) => `${FIELD_NAMES[field] ?? field}：${valueText(field, before)} → ${valueText(field, after)}`)
         .join('；');
     }
+    case 'hand':
+      return `转交给用户 #${String(d.to_user ?? '')}`;
+    case 'consultation.takeover':
+      return `接手用户 #${String(d.from_user ?? '')} 的咨询`;
+    case 'supply':
+      return `补充 ${String(d.files ?? 0)} 个文件`;
     default:
       return '';
   }

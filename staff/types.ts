@@ -7,7 +7,8 @@ import type { RecordKind } from '../services/legal-server/src/staff/scope';
 
 export type { ApplicationKind, Office, RecordKind };
 export type { StateView as State, MoveView as Move } from '../services/legal-server/src/staff/states';
-export type { HistoryView as HistoryEntry } from '../services/legal-server/src/staff/audit';
+export type { StepEntry } from '../services/legal-server/src/matters/views';
+export type { MatterItem } from '../services/legal-server/src/matters/list';
 export type { ApplicationItem, ApplicationDetail } from '../services/legal-server/src/staff/applications';
 export type { MessageItem, MessageDetail } from '../services/legal-server/src/staff/messages';
 

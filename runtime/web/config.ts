@@ -32,7 +32,7 @@ export function webConfig(): RuntimeConfig {
     calc_other_base: calcRoot,
     update_url: new URL(served.updateUrl ?? 'app/update.json', served.domain ?? `${origin}/`).href,
     update_interval: served.updateInterval ?? 24 * 3600 * 1000,
-    map_provider: served.mapProvider ?? 'osm',
+    map_provider: served.mapProvider ?? 'amap',
   };
   return cached;
 }

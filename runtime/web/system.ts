@@ -15,12 +15,29 @@ function navigateAway(url: string, newTab: boolean): void {
   a.remove();
 }
 
-/** The address of a route in the configured map application; coordinates are WGS-84. */
+// The amap address separates a point's parts with commas: a name keeps its commas as full-width ones.
+const amapName = (name: string) => name.replace(/,/g, '，').trim();
+
+/**
+ * The address of a route in the configured map application; coordinates are WGS-84. The destination
+ * carries its name wherever the target takes one; without a start point the map starts from its own
+ * current position (amap, geo), never from an empty one.
+ */
 export function mapAddress(req: MapRequest, provider: string): string {
   const d = req.destination;
   if (provider === 'geo') return `geo:${d.lat},${d.lng}?q=${d.lat},${d.lng}(${encodeURIComponent(req.label)})`;
-  const from = req.start ? `${req.start.lat},${req.start.lng}` : '';
-  return `https://www.openstreetmap.org/directions?engine=fossgis_osrm_car&route=${from};${d.lat},${d.lng}#map=15/${d.lat}/${d.lng}`;
+  if (provider === 'osm') {
+    // Its route takes bare points only; a missing start leaves the first field for the person to fill.
+    const from = req.start ? `${req.start.lat},${req.start.lng}` : '';
+    return `https://www.openstreetmap.org/directions?engine=fossgis_osrm_car&route=${from};${d.lat},${d.lng}#map=15/${d.lat}/${d.lng}`;
+  }
+  const q = new URLSearchParams();
+  if (req.start) q.set('from', `${req.start.lng},${req.start.lat},我的位置`);
+  q.set('to', `${d.lng},${d.lat},${amapName(req.label) || '目的地'}`);
+  q.set('mode', 'car');
+  q.set('coordinate', 'wgs84');
+  q.set('callnative', '1');
+  return `https://uri.amap.com/navigation?${q.toString()}`;
 }
 
 export const webSystem: System = {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { matterOf, NOTARY_MATTERS } from './matters';
+import { matterOf, NOTARY_MATTERS } from '../../protocol/matters';
 import { uploadSlots } from './shenqing-files';
 import { createFileQueue } from './file-queue';
 

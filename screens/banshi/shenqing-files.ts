@@ -1,4 +1,4 @@
-import { filesText, type NotaryMatter } from './matters';
+import { filesText, type NotaryMatter } from '../../protocol/matters';
 
 export type Upload = (dataUrl: string) => Promise<string>;
 

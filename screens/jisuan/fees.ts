@@ -1,80 +1,81 @@
-// Lawyer and notary fees of the calculator hub, computed on the device.
-import { roundCents } from '@app/rounding';
+// Lawyer and notary fees of the calculator hub, computed on the device. Every table is built up
+// bracket by bracket (分段累计): each rate applies to the part of the amount inside its bracket.
+import { basisLine, basisLineOf } from '../../protocol/costs/basis';
+import { QINGHAI } from '../../protocol/costs/lawyer-fee-qinghai';
+import { readAmount } from '../../protocol/costs/money';
+import { type Scale, applyScale } from '../../protocol/costs/scale';
 
-/** One bracket of a fee table; `fee` replaces amount × rate where it is set. */
-export interface Bracket {
-  min: number;
-  max: number;
-  bilv: number;
-  fee?: number;
+/** A fee table: its scale (rates in percent), and the least amount it applies to. */
+export interface FeeTable {
+  scale: Scale;
+  from: number;
 }
 
-const open = Number.POSITIVE_INFINITY;
+// The hub's lawyer fee is 青海's, the same standard the regional calculator computes with.
+const LVSHIFEI: FeeTable = { scale: QINGHAI.civil.property, from: 0 };
 
-const LVSHIFEI: Bracket[] = [
-  { min: 0, max: 100000, bilv: 0.055 },
-  { min: 100000, max: 200000, bilv: 0.05 },
-  { min: 200000, max: 500000, bilv: 0.045 },
-  { min: 500000, max: 1000000, bilv: 0.035 },
-  { min: 1000000, max: 2000000, bilv: 0.03 },
-  { min: 2000000, max: 5000000, bilv: 0.02 },
-  { min: 5000000, max: open, bilv: 0.01 },
-];
+// Type 1: the first bracket, 1 to 200, is the fixed 0.60; the rates apply above 200.
+const GONGZHENGFEI: FeeTable = {
+  from: 1,
+  scale: {
+    base: 0.6,
+    bands: [
+      { above: 200, rate: 0.3 },
+      { above: 500_000, rate: 0.255 },
+      { above: 5_000_000, rate: 0.2 },
+      { above: 10_000_000, rate: 0.15 },
+      { above: 20_000_000, rate: 0.1 },
+      { above: 50_000_000, rate: 0.05 },
+      { above: 100_000_000, rate: 0.01 },
+    ],
+  },
+};
 
-const GONGZHENGFEI: Bracket[] = [
-  { min: 1, max: 200, bilv: 0.003, fee: 200 * 0.003 },
-  { min: 200, max: 500000, bilv: 0.003 },
-  { min: 500000, max: 5000000, bilv: 0.00255 },
-  { min: 5000000, max: 10000000, bilv: 0.002 },
-  { min: 10000000, max: 20000000, bilv: 0.0015 },
-  { min: 20000000, max: 50000000, bilv: 0.001 },
-  { min: 50000000, max: 100000000, bilv: 0.0005 },
-  { min: 100000000, max: open, bilv: 0.0001 },
-];
+const GONGZHENGFEI2: FeeTable = {
+  from: 0,
+  scale: {
+    bands: [
+      { above: 0, rate: 1 },
+      { above: 20_000, rate: 0.8 },
+      { above: 50_000, rate: 0.6 },
+      { above: 100_000, rate: 0.5 },
+      { above: 500_000, rate: 0.4 },
+      { above: 1_000_000, rate: 0.3 },
+      { above: 2_000_000, rate: 0.2 },
+      { above: 3_000_000, rate: 0.1 },
+      { above: 4_000_000, rate: 0.05 },
+    ],
+  },
+};
 
-const GONGZHENGFEI2: Bracket[] = [
-  { min: 0, max: 20000, bilv: 0.01 },
-  { min: 20000, max: 50000, bilv: 0.008 },
-  { min: 50000, max: 100000, bilv: 0.006 },
-  { min: 100000, max: 500000, bilv: 0.005 },
-  { min: 500000, max: 1000000, bilv: 0.004 },
-  { min: 1000000, max: 2000000, bilv: 0.003 },
-  { min: 2000000, max: 3000000, bilv: 0.002 },
-  { min: 3000000, max: 4000000, bilv: 0.001 },
-  { min: 4000000, max: open, bilv: 0.0005 },
-];
+const GONGZHENGFEI3: FeeTable = {
+  from: 0,
+  scale: {
+    bands: [
+      { above: 0, rate: 1.2 },
+      { above: 200_000, rate: 1 },
+      { above: 500_000, rate: 0.8 },
+      { above: 5_000_000, rate: 0.5 },
+      { above: 10_000_000, rate: 0.1 },
+    ],
+  },
+};
 
-const GONGZHENGFEI3: Bracket[] = [
-  { min: 0, max: 200000, bilv: 0.012 },
-  { min: 200000, max: 500000, bilv: 0.01 },
-  { min: 500000, max: 5000000, bilv: 0.008 },
-  { min: 5000000, max: 10000000, bilv: 0.005 },
-  { min: 10000000, max: open, bilv: 0.001 },
-];
+/** What the words line says of an amount past twelve integer digits; the hub says the same. */
+const OUT_OF_RANGE = '超出范围';
 
-const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
+const twoDecimals = (fen: number) => `${Math.floor(fen / 100)}.${String(fen % 100).padStart(2, '0')}`;
 
-/** The amount text as a number, or null when it is not a plain decimal number. */
-export function parseAmount(text: string): number | null {
-  const trimmed = text.trim();
-  if (!DECIMAL.test(trimmed)) return null;
-  const amount = Number(trimmed);
-  return Number.isFinite(amount) ? amount : null;
-}
-
-/** The bracket holding `amount`: the first includes its lower bound, each includes its upper one. */
-export function findBracket(table: Bracket[], amount: number): Bracket | null {
-  if (amount < table[0].min) return null;
-  return table.find((b) => amount <= b.max) ?? null;
-}
-
-/** Fee of the amount text by the table, two decimals; '0' for an empty text. */
-export function bracketFee(table: Bracket[], text: string): string {
+/**
+ * Fee of the amount text by the table, two decimals; '0' for an empty text, '0.00' for a text that is
+ * no plain decimal number ("1e5", "-5") or an amount below the table, "超出范围" past twelve integer digits.
+ */
+export function bracketFee(table: FeeTable, text: string): string {
   if (text === '') return '0';
-  const amount = parseAmount(text);
-  const bracket = amount === null ? null : findBracket(table, amount);
-  if (amount === null || bracket === null) return roundCents(0);
-  return roundCents(bracket.fee ?? amount * bracket.bilv);
+  const reading = readAmount(text);
+  if (!reading.ok) return reading.reason === 'too-large' ? OUT_OF_RANGE : twoDecimals(0);
+  if (reading.fen < table.from * 100) return twoDecimals(0);
+  return twoDecimals(applyScale(table.scale, reading.fen).low);
 }
 
 export const jisuan_lvshifei = (text: string) => bracketFee(LVSHIFEI, text);
@@ -82,16 +83,21 @@ export const jisuan_gongzhengfei = (text: string) => bracketFee(GONGZHENGFEI, te
 export const jisuan_gongzhengfei2 = (text: string) => bracketFee(GONGZHENGFEI2, text);
 export const jisuan_gongzhengfei3 = (text: string) => bracketFee(GONGZHENGFEI3, text);
 
+const LAWYER_BASIS = basisLineOf(QINGHAI);
+// No public copy of 青海's notary fee standard was found to check the figures against.
+const NOTARY_BASIS = basisLine({ name: '青海省公证服务收费标准', number: '文号未查到' }, { status: 'indicative' });
+
 /** What a "计算" shows: a toast, a fee in the amount style or a schedule of lines. */
 export type FeeOutcome =
   | { kind: 'toast'; text: string }
-  | { kind: 'amount'; text: string }
-  | { kind: 'schedule'; lines: string[] };
+  | { kind: 'amount'; text: string; basis: string }
+  | { kind: 'schedule'; lines: string[]; basis: string };
 
 const noAmount: FeeOutcome = { kind: 'toast', text: '请输入金额' };
 
-function feeShown(fee: string): FeeOutcome {
-  return Number(fee) === 0 ? noAmount : { kind: 'amount', text: `费用：${fee}元` };
+function feeShown(fee: string, basis: string): FeeOutcome {
+  if (fee === OUT_OF_RANGE) return { kind: 'toast', text: OUT_OF_RANGE };
+  return Number(fee) === 0 ? noAmount : { kind: 'amount', text: `费用：${fee}元`, basis };
 }
 
 export const CASE_TYPES = [
@@ -106,8 +112,8 @@ const CRIMINAL_SCHEDULE = ['侦查阶段：3000元/件;', '起诉阶段：5000�
 /** The lawyer-fee "计算". */
 export function jisuan2(caseType: number, amountText: string): FeeOutcome {
   if (caseType === 0) return { kind: 'toast', text: '请选择案件类型' };
-  if (caseType === 2) return { kind: 'schedule', lines: CRIMINAL_SCHEDULE };
-  return feeShown(jisuan_lvshifei(amountText));
+  if (caseType === 2) return { kind: 'schedule', lines: CRIMINAL_SCHEDULE, basis: LAWYER_BASIS };
+  return feeShown(jisuan_lvshifei(amountText), LAWYER_BASIS);
 }
 
 /** Whether the lawyer-fee amount row shows for a case type. */
@@ -115,11 +121,12 @@ export const lawyerAmountShown = (caseType: number) => caseType !== 2;
 
 /** Fee of a notary type computed straight from the amount; null when the amount is unusable. */
 function flatNotaryFee(amountText: string, minimum: number): string | null {
-  const amount = parseAmount(amountText);
-  if (amount === null || amount <= 0) return null;
-  let fee = amount * 0.003;
-  if (fee > 0 && fee <= minimum) fee = minimum;
-  return roundCents(fee);
+  const reading = readAmount(amountText);
+  if (!reading.ok) return reading.reason === 'too-large' ? OUT_OF_RANGE : null;
+  if (reading.fen <= 0) return null;
+  // 0.3 %, rounded half up to the fen; any fee at all is raised to the minimum
+  const fen = Math.floor((reading.fen * 3 + 500) / 1000);
+  return twoDecimals(Math.max(fen, minimum * 100));
 }
 
 interface NotaryType {
@@ -211,9 +218,9 @@ export const NOTARY_TYPES: NotaryType[] = [
 export function jisuan4(type: number, amountText: string): FeeOutcome {
   const notary = NOTARY_TYPES.find((t) => t.value === type);
   if (!notary || type === 0) return { kind: 'toast', text: '请选择公证类型' };
-  if (notary.schedule) return { kind: 'schedule', lines: notary.schedule };
+  if (notary.schedule) return { kind: 'schedule', lines: notary.schedule, basis: NOTARY_BASIS };
   const fee = notary.fee?.(amountText) ?? null;
-  return fee === null ? noAmount : feeShown(fee);
+  return fee === null ? noAmount : feeShown(fee, NOTARY_BASIS);
 }
 
 /** Whether the notary amount row shows after choosing `type`, given whether it shows now. */

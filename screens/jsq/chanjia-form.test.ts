@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { findLeaveRules } from '../../services/cost-calc/src/rules/maternity-leave';
+import { findLeaveRules } from '../../protocol/costs/maternity-leave';
 import { LEAVE_REGIONS, chooseBirth, emptyLeaveResults, initialLeaveForm, leaveFields, showLeaveAnswer, type Birth, type LeaveForm } from './chanjia-form';
 
 const birthFields = (form: LeaveForm) => {
@@ -65,15 +65,16 @@ describe('answer', () => {
     expect(results).toEqual({ one: '2024-09-08', two: '188', three: '15' });
   });
 
-  it('returns the message and leaves the lines as they were', () => {
+  it('returns the message and clears the earlier result, which no longer matches the form', () => {
     const results = { one: '2024-09-08', two: '188', three: '15' };
-    expect(showLeaveAnswer(initialLeaveForm(), results, { msg: '请选择产假开始日期', endTime: '', maternityleave: '', careleave: '' })).toBe(
-      '请选择产假开始日期',
+    expect(showLeaveAnswer(initialLeaveForm(), results, { msg: '产假开始日期无效，请重新选择', endTime: '', maternityleave: '', careleave: '' })).toBe(
+      '产假开始日期无效，请重新选择',
     );
-    expect(results).toEqual({ one: '2024-09-08', two: '188', three: '15' });
+    expect(results).toEqual({ one: '', two: '', three: '' });
   });
 });
 
-it('offers only regions the calculation service has rules for', () => {
+it('offers the regions in the picker order, the whole country first', () => {
+  expect(LEAVE_REGIONS.slice(0, 3)).toEqual(['全国', '北京', '上海']);
   expect(LEAVE_REGIONS.filter((r) => !findLeaveRules(r))).toEqual([]);
 });

@@ -1,10 +1,9 @@
 // Maternity leave form: the regions, the birth choices, the request and the result lines.
 import { answerMessage, showAnswerLines, type CalcAnswer, type CalcFields } from '@app/calc-service';
+import { leaveRegions } from '../../protocol/costs/maternity-leave';
 
-export const LEAVE_REGIONS = [
-  '全国', '北京', '上海', '河南', '山西', '黑龙江', '江西', '陕西', '浙江', '广东', '河北', '宁夏', '安徽', '甘肃', '贵州',
-  '海南', '重庆', '江苏', '湖南', '内蒙古', '吉林', '青海', '辽宁', '福建', '山东', '广西', '天津', '湖北', '新疆',
-] as const;
+/** In the picker's order; the first is the whole country. */
+export const LEAVE_REGIONS: readonly string[] = leaveRegions.map((r) => r.region);
 
 export const BIRTHS = ['独生', '双胞胎', '三胞胎', '难产'] as const;
 export type Birth = (typeof BIRTHS)[number];
@@ -57,14 +56,18 @@ const LINES = [
 ] as const satisfies ReadonlyArray<{ line: keyof LeaveResults; member: string }>;
 
 /**
- * Takes an answer: fills the lines when the service computed, else returns its message to alert.
+ * Takes an answer: fills the lines when the service computed, else empties them (a result beside a
+ * start date the service refused would be stale) and returns its message to alert.
  * Either way the birth fields return to "0".
  */
 export function showLeaveAnswer(form: LeaveForm, results: LeaveResults, answer: CalcAnswer): string | null {
   form.Dystocia = '0';
   form.multipleBirths = '0';
   const msg = answerMessage(answer);
-  if (msg !== '') return msg;
+  if (msg !== '') {
+    Object.assign(results, emptyLeaveResults());
+    return msg;
+  }
   showAnswerLines(results, LINES, answer);
   return null;
 }

@@ -87,15 +87,19 @@ describe('drop-downs', () => {
     expect(group('残疾赔偿金').isVisible()).toBe(false);
 
     const [court] = group('丧葬费').findAll('.pick__box');
-    await choose(court.element, '北京');
+    await choose(court.element, '云南');
+    expect((group('丧葬费').find('#jt_fun_wage').element as HTMLInputElement).value).toBe('9574.42');
     await calculate('丧葬费');
-    expect(group('丧葬费').find('.jt__result').text()).toBe('计算结果 : 24265.92元');
-    expect(wrapper.find('.jt__note').isVisible()).toBe(true);
+    expect(group('丧葬费').find('.jt__result').text()).toBe('计算结果 : 57446.50元');
+    const funeralNote = () => wrapper.findAll('.jt__note').find((n) => n.text().startsWith('丧葬费赔偿金标准'))!;
+    expect(funeralNote().isVisible()).toBe(true);
+    expect(wrapper.find('[data-block="basis"]').text()).toContain('按云南2024年城镇非私营单位在岗职工年平均工资114893元计算');
 
     await choose(item, '残疾赔偿金');
-    expect(wrapper.find('.jt__note').isVisible()).toBe(false);
+    expect(funeralNote().isVisible()).toBe(false);
+    expect(wrapper.find('[data-block="basis"]').exists()).toBe(false);
     expect((group('残疾赔偿金').find('#jt_dis_age').element as HTMLInputElement).value).toBe('45');
-    expect(group('丧葬费').find('.jt__result').text()).toBe('计算结果 : 24265.92元');
+    expect(group('丧葬费').find('.jt__result').text()).toBe('计算结果 : 57446.50元');
   });
 });
 
@@ -106,7 +110,8 @@ describe('重置', () => {
     await choose(court.element, '北京');
     await dis.find('#jt_dis_age').setValue('70');
     await calculate('残疾赔偿金');
-    expect(dis.find('.jt__table').text()).toContain('485318.50元');
+    expect(dis.find('.jt__table').text()).toContain('886500.00元');
+    expect(wrapper.find('[data-block="basis"]').text()).toContain('按北京2023年城镇居民人均可支配收入88650元计算');
     expect((dis.find('#jt_dis_days').element as HTMLInputElement).value).toBe('0');
 
     await dis.find('.jt__reset').trigger('click');
@@ -114,18 +119,41 @@ describe('重置', () => {
       expect((dis.find(id).element as HTMLInputElement).value).toBe('');
     }
     expect(dis.findAll('.jt__figure').map((f) => f.text())).toEqual(['', '', '', '']);
+    expect(wrapper.find('[data-block="basis"]').exists()).toBe(false);
     expect(court.text()).toBe('北京');
   });
 });
 
 describe('hints', () => {
   it('shows a hint while the pointer is over its field', async () => {
-    const row = group('残疾赔偿金').findAll('.jt__row')[4];
+    const row = group('残疾赔偿金').findAll('.jt__row')[5];
     const hint = () => group('残疾赔偿金').findAll('.jt__hint').find((h) => h.text().startsWith('注：以实际支出'))!;
     expect(hint().isVisible()).toBe(false);
     await row.trigger('mouseenter');
     expect(hint().isVisible()).toBe(true);
     await row.trigger('mouseleave');
     expect(hint().isVisible()).toBe(false);
+  });
+});
+
+describe('several dependants', () => {
+  it('adds a dependant, and their yearly total never exceeds the consumption', async () => {
+    await choose(wrapper.find('#pc_object').element, '被抚养人生活费');
+    const dep = group('被抚养人生活费');
+    const [, court] = dep.findAll('.pick__box');
+    await choose(court.element, '云南');
+    expect((dep.find('#jt_dep_consumption').element as HTMLInputElement).value).toBe('29755');
+    await dep.find('#jt_dep_age').setValue('10');
+    await dep.find('#jt_dep_persons').setValue('1');
+    await dep.findAll('button').find((b) => b.text() === '添加被扶养人')!.trigger('click');
+    await dep.find('#jt_dep_age_2').setValue('70');
+    await dep.find('#jt_dep_persons_2').setValue('1');
+    await calculate('被抚养人生活费');
+    // 8 years of both, capped at one consumption a year, then 2 more years of the elder
+    expect(dep.find('.jt__result').text()).toBe('计算结果 : 297550.00元');
+
+    await dep.find('.jt__reset').trigger('click');
+    expect(dep.find('#jt_dep_age_2').exists()).toBe(false);
+    expect(dep.find('.jt__result').text()).toBe('计算结果 : 元');
   });
 });

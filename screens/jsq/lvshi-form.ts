@@ -1,5 +1,6 @@
 // Lawyer fee by region: the region picker's groups, the case types, the request and the result lines.
-import { answerText, type CalcAnswer, type CalcFields } from '@app/calc-service';
+import { answerText, isFeeFigure, type CalcAnswer, type CalcFields } from '@app/calc-service';
+import { LAWYER_CASE_TYPES, type LawyerCaseType } from '../../protocol/costs/lawyer-fee';
 import { showChineseAmount4, showChineseAmount5, showChineseAmount6, showChineseAmount7, type FeeWordsLines } from '@app/money';
 
 export const REGION_GROUPS = [
@@ -14,8 +15,8 @@ export const REGION_GROUPS = [
 /** The picker's "current location" line shows this region; it selects nothing. */
 export const LOCATED_REGION = '甘肃';
 
-export const LAWYER_CASE_TYPES = ['民事案件', '刑事案件', '行政案件'] as const;
-export const CRIMINAL = '刑事案件';
+export { LAWYER_CASE_TYPES };
+export const CRIMINAL: LawyerCaseType = '刑事案件';
 
 export interface LawyerForm {
   area: string;
@@ -63,13 +64,17 @@ const LINES = [
   { line: 'money4', member: 'money4', words: showChineseAmount7 },
 ] as const;
 
-/** Each fee with " 元" and in words below it; a missing member leaves its lines as they were. */
+/**
+ * Each fee with " 元" and in words below it; a message in place of a fee as it stands, without words.
+ * A missing member leaves its lines as they were.
+ */
 export function showLawyerAnswer(results: LawyerResults, answer: CalcAnswer): void {
   for (const { line, member, words } of LINES) {
     const text = answerText(answer, member);
     if (text === undefined) continue;
-    results[line] = `${text} 元`;
-    words(results, text);
+    const figure = isFeeFigure(text);
+    results[line] = figure ? `${text} 元` : text;
+    words(results, figure ? text : '');
   }
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { litigationRules } from '../../services/cost-calc/src/rules/litigation';
+import { litigationRules } from '../../protocol/costs/litigation';
 import { LITIGATION_CASE_TYPES, amountRowShown, emptyLitigationResults, initialLitigationForm, litigationFields, showLitigationAnswer } from './susun-form';
 
 describe('request fields', () => {
@@ -9,6 +9,7 @@ describe('request fields', () => {
       ['caseType', '财产案件'],
       ['yesOrNo', '是'],
       ['subject', ''],
+      ['procedure', '普通程序'],
     ]);
     expect(amountRowShown(form)).toBe(true);
   });
@@ -20,15 +21,16 @@ describe('request fields', () => {
       ['caseType', '离婚案件'],
       ['yesOrNo', '否'],
       ['subject', '300000'],
+      ['procedure', '普通程序'],
     ]);
   });
 });
 
 describe('answer', () => {
   it.each([
-    ['all four as received', { Accepted: '2300', carriedout: '1550', preservation: '1020', sum: '4870' }, { one: '2300', two: '1550', three: '1020', four: '4870' }],
-    ['an explanation with empty members', { Accepted: '请填写诉讼标的金额', carriedout: '', preservation: '', sum: '' }, { one: '请填写诉讼标的金额', two: '', three: '', four: '' }],
-    ['a missing member keeps its line', { Accepted: '50-100', sum: 130 }, { one: '50-100', two: 'b', three: 'c', four: '130' }],
+    ['all four with 元', { Accepted: '2300', carriedout: '1550', preservation: '1020.50', sum: '4870.50' }, { one: '2300元', two: '1550元', three: '1020.50元', four: '4870.50元' }],
+    ['an explanation as it stands, without 元', { Accepted: '请填写诉讼标的金额', carriedout: '', preservation: '', sum: '' }, { one: '请填写诉讼标的金额', two: '', three: '', four: '' }],
+    ['a missing member keeps its line', { Accepted: '50-100', sum: 130 }, { one: '50-100元', two: 'b', three: 'c', four: '130元' }],
   ])('%s', (_case, answer, lines) => {
     const results = { ...emptyLitigationResults(), one: 'a', two: 'b', three: 'c', four: 'd' };
     showLitigationAnswer(results, answer);

@@ -1,26 +1,25 @@
 // Litigation fee form: the case types, the request it sends and the result lines it fills.
-import { showAnswerLines, type CalcAnswer, type CalcFields } from '@app/calc-service';
+import { answerText, isFeeFigure, type CalcAnswer, type CalcFields } from '@app/calc-service';
+import { LITIGATION_PROCEDURES, litigationRules, type LitigationProcedure } from '../../protocol/costs/litigation';
 
-export const LITIGATION_CASE_TYPES = [
-  '财产案件',
-  '普通非财产案件',
-  '离婚案件',
-  '人格权案件',
-  '知识产权案件',
-  '劳动争议案件',
-  '行政案件',
-  '商标 专利 海事行政案件',
-  '管辖权异议不成立案件',
-] as const;
+export { LITIGATION_PROCEDURES };
+
+/** In list order, by the names the rules know them by. */
+export const LITIGATION_CASE_TYPES: readonly string[] = litigationRules.caseTypes.map((t) => t.name);
 
 export type PropertyChoice = '是' | '否';
 
 export interface LitigationForm {
   caseType: string;
   yesOrNo: PropertyChoice;
+  procedure: LitigationProcedure;
 }
 
-export const initialLitigationForm = (): LitigationForm => ({ caseType: LITIGATION_CASE_TYPES[0], yesOrNo: '是' });
+export const initialLitigationForm = (): LitigationForm => ({
+  caseType: LITIGATION_CASE_TYPES[0],
+  yesOrNo: '是',
+  procedure: LITIGATION_PROCEDURES[0],
+});
 
 /** Without property the amount row is hidden, but its text is kept and still sent. */
 export const amountRowShown = (form: LitigationForm): boolean => form.yesOrNo === '是';
@@ -30,6 +29,7 @@ export function litigationFields(form: LitigationForm, subject: string): CalcFie
     ['caseType', form.caseType],
     ['yesOrNo', form.yesOrNo],
     ['subject', subject],
+    ['procedure', form.procedure],
   ];
 }
 
@@ -50,7 +50,10 @@ export const LITIGATION_LINES = [
   { line: 'four', label: '总计：', member: 'sum' },
 ] as const satisfies ReadonlyArray<{ line: keyof LitigationResults; label: string; member: string }>;
 
-/** Each member as received; a missing one leaves its line as it was. */
+/** Each member as received, an amount with "元"; a missing one leaves its line as it was. */
 export function showLitigationAnswer(results: LitigationResults, answer: CalcAnswer): void {
-  showAnswerLines(results, LITIGATION_LINES, answer);
+  for (const { line, member } of LITIGATION_LINES) {
+    const text = answerText(answer, member);
+    if (text !== undefined) results[line] = isFeeFigure(text) ? `${text}元` : text;
+  }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { findCommission } from '../../services/cost-calc/src/rules/arbitration';
+import { findCommission } from '../../protocol/costs/arbitration';
 import { costdata } from './costdata';
 import {
   CATEGORY_LISTS,

@@ -1,34 +1,11 @@
 // Arbitration fee form: the commissions, the rows each one needs, the request and the result lines.
 import { answerMessage, showAnswerLines, type CalcAnswer, type CalcFields } from '@app/calc-service';
+import { CATEGORY_LIST_1, CATEGORY_LIST_2, commissionBasis, commissions } from '../../protocol/costs/arbitration';
 
 /** In the order of the rule data, which is looked up by position. */
-export const COMMISSIONS = [
-  '中国国家经济贸易仲裁委员会',
-  '华南国际经济贸易仲裁委员会',
-  '上海国际经济贸易仲裁委员会',
-  '北京仲裁委员会',
-  '上海仲裁委员会',
-  '深圳仲裁委员会',
-  '广州仲裁委员会',
-  '南京仲裁委员会',
-  '武汉仲裁委员会',
-  '合肥仲裁委员会',
-  '潍坊仲裁委员会',
-  '西安仲裁委员会',
-  '秦皇岛仲裁委员会',
-  '贵阳仲裁委员会',
-  '苏州仲裁委员会',
-  '常州仲裁委员会',
-  '长沙仲裁委员会',
-  '南宁仲裁委员会',
-  '大连仲裁委员会',
-  '厦门仲裁委员会',
-] as const;
+export const COMMISSIONS: readonly string[] = commissions.map((c) => c.name);
 
-export const CATEGORY_LISTS = {
-  1: ['国际、涉外及涉港澳台案件', '中国内地仲裁案件', '香港仲裁中心管理案件', '金融争议案件'],
-  2: ['国际、涉外及涉港澳台案件', '中国内地仲裁案件'],
-} as const;
+export const CATEGORY_LISTS = { 1: CATEGORY_LIST_1, 2: CATEGORY_LIST_2 } as const;
 export type CategoryList = keyof typeof CATEGORY_LISTS;
 
 /** The two two-way rows; the first choice of each means "1", the second "2". */
@@ -104,6 +81,9 @@ export const isMarked = (form: ArbitrationForm, choices: readonly [string, strin
   choices[form.yesOrNo === '1' ? 0 : 1] === name;
 
 export const commissionName = (form: ArbitrationForm): string => COMMISSIONS[form.commission];
+
+/** What the footnote cites: the commission's own document, or the national measures it is estimated by. */
+export const commissionFootnote = (form: ArbitrationForm) => commissionBasis(commissions[form.commission]);
 
 export function arbitrationFields(form: ArbitrationForm, subject: string): CalcFields {
   return [

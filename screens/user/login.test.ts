@@ -65,11 +65,13 @@ describe('sign-in', () => {
   });
 
   it.each([
-    [{ return_code: 10001, msg: '手机号码或密码错误' }],
-    [{ return_code: 10002, msg: '登录尝试次数过多' }],
-  ])('answers a refusal %j with "登陆失败" and changes nothing', async (reply) => {
+    [{ return_code: 10001, msg: '手机号码或密码错误' }, '登陆失败'],
+    [{ return_code: 10003, msg: '缺少密码' }, '登陆失败'],
+    [{ return_code: 10002, msg: '尝试次数过多，请15分钟后再试' }, '尝试次数过多，请15分钟后再试'],
+    [{ return_code: 10004, msg: '请先在工作台修改初始密码后再登录' }, '请先在工作台修改初始密码后再登录'],
+  ])('answers a refusal %j with "%s" and changes nothing', async (reply, told) => {
     await signIn(reply);
-    expect(toasts).toEqual(['登陆失败']);
+    expect(toasts).toEqual([told]);
     expect(getData('userinfo')).toBeNull();
     expect(sent).toEqual([]);
     await vi.advanceTimersByTimeAsync(1000);

@@ -1,7 +1,7 @@
 // The lines of the user's records: written messages, online applications and legal aid applications.
 // Every value is shown as the server sends it.
 
-import { LEGAL_AID_GROUNDS, NOTARY_MATTERS } from '../banshi/matters';
+import { LEGAL_AID_GROUNDS, NOTARY_MATTERS } from '../../protocol/matters';
 
 /** Matters of an online application, by `type`. */
 export const MATTERS: Readonly<Record<number, string>> = Object.fromEntries(NOTARY_MATTERS.map((m) => [m.type, m.name]));

@@ -4,7 +4,7 @@ import {
   type FeeRule,
   commissionStatus,
   commissions,
-} from '../../../services/cost-calc/src/rules/arbitration';
+} from '../../../protocol/costs/arbitration';
 import {
   REFERENCE_LINE,
   basisText,

@@ -1,6 +1,6 @@
 // Builds the rule documents from the same figures the service computes with.
-import type { Basis, RuleStatus } from '../../../services/cost-calc/src/rules/basis';
-import { type Figure, type Rate, type Scale, high, low } from '../../../services/cost-calc/src/rules/scale';
+import type { Basis, RuleStatus } from '../../../protocol/costs/basis';
+import { type Figure, type Rate, type Scale, high, low } from '../../../protocol/costs/scale';
 
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);

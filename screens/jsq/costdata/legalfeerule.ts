@@ -4,7 +4,7 @@ import {
   MARKET_PRICING_NOTE,
   administrativeFees,
   lawyerFeeRegions,
-} from '../../../services/cost-calc/src/rules/lawyer-fee';
+} from '../../../protocol/costs/lawyer-fee';
 import {
   REFERENCE_LINE,
   basisText,

@@ -56,11 +56,11 @@ describe('endpoints', () => {
       [['area', '青海'], ['beginTime', ''], ['beginDate', '2024-01-01'], ['Dystocia', '0'], ['multipleBirths', '0']],
       { msg: '', endTime: '2024-07-06', maternityleave: 188, careleave: 15 },
     ],
-  ] as const)('%s answers exactly its members', async (path, fields, reply) => {
+  ] as const)('%s answers its members and the basis of the figures', async (path, fields, reply) => {
     const res = await post(path, fields.map(([k, v]) => [k, v]));
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toMatch(/^application\/json/);
-    expect(res.body).toStrictEqual(reply);
+    expect(res.body).toMatchObject({ ...reply, basis: expect.stringMatching(/^依据《.+》/) });
   });
 
   it.each([

@@ -2,11 +2,8 @@ import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import Fastify, { type FastifyInstance } from 'fastify';
 import qs from 'qs';
-import { arbitrationReply } from './rules/arbitration';
-import type { FormFields } from './rules/form';
-import { lawyerFeeReply } from './rules/lawyer-fee';
-import { litigationReply } from './rules/litigation';
-import { maternityLeaveReply } from './rules/maternity-leave';
+import { COST_ENDPOINTS } from '../../../protocol/costs/endpoints';
+import type { FormFields } from '../../../protocol/costs/form';
 
 export interface CostCalcConfig {
   readonly port: number;
@@ -37,13 +34,6 @@ function port(name: string, text: string | undefined, fallback: number): number 
   return n;
 }
 
-const endpoints: Record<string, (form: FormFields) => object> = {
-  '/app/litigation.do': litigationReply,
-  '/app/lawyerFee.do': lawyerFeeReply,
-  '/app/arbitrationfee.do': arbitrationReply,
-  '/app/maternityLeave.do': maternityLeaveReply,
-};
-
 /** The legal server's own pages (any host name, its port) and the listed origins. */
 export function allowedOrigin(config: CostCalcConfig, origin: string | undefined): boolean {
   if (!origin) return false;
@@ -61,8 +51,8 @@ export async function buildCostCalcServer(config: CostCalcConfig): Promise<Fasti
   const app = Fastify({ logger: false, bodyLimit: 16 * 1024 });
   await app.register(cors, { origin: (origin, done) => done(null, allowedOrigin(config, origin)), methods: ['POST'] });
   await app.register(formbody, { parser: (body) => qs.parse(body, { depth: 5, parameterLimit: 1000 }) });
-  for (const [path, reply] of Object.entries(endpoints)) {
-    app.post(path, async (request) => {
+  for (const { path, reply } of COST_ENDPOINTS) {
+    app.post(`/${path}`, async (request) => {
       const body = request.body;
       return reply(body && typeof body === 'object' ? (body as FormFields) : {});
     });

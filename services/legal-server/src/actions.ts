@@ -3,6 +3,10 @@ import type { Kysely } from 'kysely';
 import type { Config } from './config';
 import type { Database } from './db/schema';
 import type { UserRow } from './db/tables/core';
+import type { ActionEntry, SessionRule } from '../../../protocol/action';
+import { idOf } from '../../../protocol/fields';
+
+export { idOf };
 
 export interface UploadedFile {
   field: string;
@@ -35,34 +39,44 @@ export interface ActionContext {
   reply: FastifyReply;
 }
 
-export type ActionHandler = (ctx: ActionContext) => Promise<object> | object;
+export type ActionHandler<C extends ActionContext = ActionContext> = (ctx: C) => Promise<object> | object;
+
+/** The context of an action that needs a session: the entry has checked that there is one. */
+export type SignedInContext = ActionContext & { session: UserRow };
+type ContextOf<E> = E extends { session: SessionRule } ? SignedInContext : ActionContext;
 
 export interface ActionOptions {
   /** Largest accepted body: bytes, or 'photo' for the photo limit of the settings. */
   bodyLimit?: number | 'photo';
-  /** Accept multipart/form-data (files land in ctx.files). */
-  multipart?: boolean | { fileBytes?: number; files?: number };
-  /**
-   * Also answer GET, with the address's query as the fields: for addresses handed to the system
-   * browser (downloads). Such an action must change nothing. A handler that sends its own reply
-   * (a file) returns ctx.reply.
-   */
-  get?: boolean;
+  /** Limits of a multipart action (files land in ctx.files). */
+  uploads?: { fileBytes?: number; files?: number };
 }
 
 export interface ActionDefinition extends ActionOptions {
-  handler: ActionHandler;
+  /** The action's declaration in the contract. */
+  entry: ActionEntry;
+  handler: ActionHandler<never>;
 }
+
+type HandlerOf<E> = ActionHandler<ContextOf<E>> | (ActionOptions & { handler: ActionHandler<ContextOf<E>> });
 
 export interface ActionSet {
   module: string;
   actions: Record<string, ActionDefinition>;
 }
 
-/** Declares the actions of one module (or a part of it); a module file exports the result as default. */
-export function defineActions(module: string, actions: Record<string, ActionHandler | ActionDefinition>): ActionSet {
+/**
+ * Implements entries of the contract for one module (or a part of it). A module file exports the
+ * result as default; the action table checks that every entry of the contract has its handler.
+ */
+export function defineActions<M extends Record<string, ActionEntry>>(entries: M, handlers: { [K in keyof M]?: HandlerOf<M[K]> }): ActionSet {
   const defs: Record<string, ActionDefinition> = {};
-  for (const [name, definition] of Object.entries(actions)) defs[name] = typeof definition === "function" ? { handler: definition } : definition;
+  const module = Object.values(entries)[0]?.module ?? '';
+  for (const [name, given] of Object.entries(handlers as Record<string, HandlerOf<unknown>>)) {
+    const entry = entries[name];
+    if (!entry) throw new Error(`action ${module}/${name} has a handler but no declaration`);
+    defs[name] = typeof given === 'function' ? { entry, handler: given } : { ...given, entry };
+  }
   return { module, actions: defs };
 }
 
@@ -98,11 +112,4 @@ export function requireText(value: unknown, label: string, maxLength = 10_000): 
 /** A nested record field (`info[...]`), or an empty record. */
 export function recordField(value: unknown): Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
-}
-
-/** A positive id given as a number or its decimal text, else null. */
-export function idOf(value: unknown): number | null {
-  const s = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
-  if (!/^[1-9]\d{0,14}$/.test(s)) return null;
-  return Number(s);
 }

@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { isIP } from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -14,9 +17,21 @@ export interface Config {
   calcPort: number;
   demoPassword: string;
   demoStaffPassword: string;
+  /** NODE_ENV=production: development helpers (the SMS outbox) refuse to run. */
+  production: boolean;
   smsProvider: string;
-  /** Honour X-Forwarded-* from a reverse proxy (address for rate limits, https for the cookie). */
-  trustProxy: boolean;
+  /** Settings of the SMS gateway (providers aliyun and tencent). */
+  sms: SmsGatewaySettings;
+  /**
+   * The reverse proxies whose X-Forwarded-* headers count (address for rate limits, https for the
+   * cookie): their addresses, or how many stand in front; false when clients connect directly.
+   */
+  trustProxy: false | number | string[];
+  rateLimits: {
+    writesPerMinute: number;
+    smsPerAddressHour: number;
+    uploadMbPerDay: number;
+  };
   /** Zone the chat time stamps are written in. */
   timeZone: string;
   limits: {
@@ -47,6 +62,24 @@ export interface Config {
   /** The bureau named as the contact of the privacy policy. */
   bureau: { name: string; phone: string; address: string };
   logLevel: string;
+  /** Server processes sharing the port. */
+  workers: number;
+  /** PostgreSQL connections each process keeps at most. */
+  databasePool: number;
+}
+
+export interface SmsGatewaySettings {
+  /** AccessKey ID (aliyun) or SecretId (tencent). */
+  keyId?: string;
+  /** AccessKey secret or SecretKey: from SMS_KEY_SECRET or the file SMS_KEY_SECRET_FILE names. Never logged. */
+  keySecret?: string;
+  signName?: string;
+  templateId?: string;
+  /** SmsSdkAppId of the tencent application. */
+  appId?: string;
+  region: string;
+  /** The gateway's address when not the maker's public one (host[:port], or an http(s) URL). */
+  endpoint?: string;
 }
 
 export type Env = Record<string, string | undefined>;
@@ -70,13 +103,52 @@ function integer(env: Env, name: string, fallback: number, min = 0, max = Number
   return n;
 }
 
-function flag(env: Env, name: string): boolean {
-  return ['1', 'true', 'yes', 'on'].includes((env[name] ?? '').trim().toLowerCase());
+/** A secret given as NAME, or read from the file NAME_FILE (a mounted secret); trailing whitespace dropped. */
+function secret(env: Env, name: string): string | undefined {
+  const file = optional(env, `${name}_FILE`);
+  if (!file) return optional(env, name);
+  try {
+    return readFileSync(file, 'utf8').trim() || undefined;
+  } catch {
+    throw new Error(`${name}_FILE names a file that cannot be read: ${file}`);
+  }
+}
+
+/**
+ * TRUST_PROXY: a hop count ("1" for one proxy in front) or a comma-separated list of the proxies'
+ * addresses or ranges (also proxy-addr's "loopback", "linklocal", "uniquelocal"). Trusting every
+ * sender would let anyone name their own address, so "true" is refused.
+ */
+function trustedProxies(env: Env): false | number | string[] {
+  const raw = env.TRUST_PROXY?.trim() ?? '';
+  if (raw === '' || raw === '0' || raw.toLowerCase() === 'false') return false;
+  if (/^\d+$/.test(raw)) return Number(raw);
+  const entries = raw.split(',').map((e) => e.trim()).filter(Boolean);
+  const named = new Set(['loopback', 'linklocal', 'uniquelocal']);
+  const bad = entries.find((e) => !named.has(e) && !isIP(e.split('/')[0]));
+  if (bad !== undefined) {
+    throw new Error(`TRUST_PROXY takes the number of proxies in front or their addresses (e.g. "1" or "127.0.0.1,10.0.0.0/8"), not "${bad}"`);
+  }
+  return entries;
 }
 
 const MB = 1024 * 1024;
 
+// PostgreSQL serves every core. On SQLite, reads scale to four processes (measured by npm run bench);
+// beyond that they mostly wait on the single writer's lock.
+const SQLITE_WORKERS = 4;
+
+function defaultWorkers(databaseUrl: string | undefined): number {
+  return databaseUrl ? os.availableParallelism() : Math.min(SQLITE_WORKERS, os.availableParallelism());
+}
+
+// About two connections a core in all: more only make the database switch between them.
+function defaultPool(workers: number): number {
+  return Math.max(4, Math.min(20, Math.ceil((2 * os.availableParallelism()) / workers)));
+}
+
 export function loadConfig(env: Env = process.env): Config {
+  const workers = integer(env, 'WORKERS', defaultWorkers(optional(env, 'DATABASE_URL')), 1, 256);
   return {
     host: text(env, 'HOST', '0.0.0.0'),
     port: integer(env, 'PORT', 8080, 0, 65535),
@@ -86,8 +158,23 @@ export function loadConfig(env: Env = process.env): Config {
     calcPort: integer(env, 'CALC_PORT', 9080, 0, 65535),
     demoPassword: text(env, 'DEMO_PASSWORD', 'demo123456'),
     demoStaffPassword: text(env, 'DEMO_STAFF_PASSWORD', 'staff123456'),
+    production: env.NODE_ENV?.trim() === 'production',
     smsProvider: text(env, 'SMS_PROVIDER', 'dev'),
-    trustProxy: flag(env, 'TRUST_PROXY'),
+    sms: {
+      keyId: optional(env, 'SMS_KEY_ID'),
+      keySecret: secret(env, 'SMS_KEY_SECRET'),
+      signName: optional(env, 'SMS_SIGN_NAME'),
+      templateId: optional(env, 'SMS_TEMPLATE_ID'),
+      appId: optional(env, 'SMS_APP_ID'),
+      region: text(env, 'SMS_REGION', 'ap-guangzhou'),
+      endpoint: optional(env, 'SMS_ENDPOINT'),
+    },
+    trustProxy: trustedProxies(env),
+    rateLimits: {
+      writesPerMinute: integer(env, 'WRITE_LIMIT_PER_MINUTE', 30, 1),
+      smsPerAddressHour: integer(env, 'SMS_LIMIT_PER_ADDRESS_HOUR', 20, 1),
+      uploadMbPerDay: integer(env, 'UPLOAD_QUOTA_MB_PER_DAY', 200, 1, 1_000_000),
+    },
     timeZone: text(env, 'TIME_ZONE', 'Asia/Shanghai'),
     limits: {
       bodyBytes: integer(env, 'BODY_LIMIT_BYTES', 1 * MB, 1024),
@@ -116,6 +203,8 @@ export function loadConfig(env: Env = process.env): Config {
       address: text(env, 'BUREAU_ADDRESS', '青海省西宁市Tolvane区北关街18号 区公共法律服务中心三楼'),
     },
     logLevel: text(env, 'LOG_LEVEL', 'info'),
+    workers,
+    databasePool: integer(env, 'DATABASE_POOL', defaultPool(workers), 1, 1000),
   };
 }
 
@@ -128,6 +217,7 @@ export function describeConfig(config: Config): Record<string, unknown> {
     clientDir: config.clientDir,
     calcPort: config.calcPort,
     smsProvider: config.smsProvider,
+    workers: config.workers,
   };
 }
 

@@ -4,15 +4,22 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type TestServer, startTestServer } from './test/harness';
 import { defineActions } from './actions';
+import { action, defineModule } from '../../../protocol/action';
 import { DEMO_ADMIN, DEMO_RESIDENT, DEMO_STAFF } from './seed/demo-accounts';
 import { buildLegalServer } from './server';
 
 // Actions of the test only, to reach the per-action body limit and multipart handling.
-const probe = defineActions('Probe', {
+const Probe = defineModule('Probe', {
+  echo: action<object>()(),
+  photo: action<object>()(),
+  upload: action<object>()({ multipart: true }),
+  crash: action<object>()(),
+});
+const probe = defineActions(Probe, {
   echo: (ctx) => ({ code: 100, body: ctx.body, files: ctx.files.length }),
   photo: { bodyLimit: 'photo', handler: (ctx) => ({ code: 100, size: String(ctx.body.image ?? '').length }) },
   upload: {
-    multipart: { fileBytes: 1024, files: 2 },
+    uploads: { fileBytes: 1024, files: 2 },
     handler: (ctx) => ({
       code: 0,
       fields: ctx.body,
@@ -32,7 +39,7 @@ beforeAll(async () => {
   await mkdir(path.join(clientDir, 'assets'));
   await writeFile(path.join(clientDir, 'index.html'), '<!doctype html><title>t</title>');
   await writeFile(path.join(clientDir, 'assets', 'index-abc123.js'), 'console.log(1)');
-  s = await startTestServer({ actionSets: [probe], env: { CLIENT_DIR: clientDir, BODY_LIMIT_BYTES: '65536', PHOTO_BODY_LIMIT_BYTES: '300000' } });
+  s = await startTestServer({ actionSets: [probe], contract: Object.fromEntries(Object.values(Probe).map((e) => [`Probe/${e.action}`, e])), env: { CLIENT_DIR: clientDir, BODY_LIMIT_BYTES: '65536', PHOTO_BODY_LIMIT_BYTES: '300000' } });
 });
 afterAll(async () => {
   await s?.close();
@@ -216,6 +223,8 @@ describe('files beside the client', () => {
     for (const part of ['Tolvane公共法律服务平台', '手机号码', '头像', '照片', '推送', '保存期限', '撤回同意', '删除', s.config.bureau.phone, s.config.bureau.address]) {
       expect(html).toContain(part);
     }
+    // Deleting the account online, and what the bureau keeps afterwards.
+    expect(html).toMatch(/“个人中心”点击“注销账号”.*短信验证码.*所有设备上的登录状态立即失效.*头像被删除.*手机号码被释放.*替换为“已注销用户”/);
   });
 
   it('serves the built client with long-lived assets and a revalidated page', async () => {

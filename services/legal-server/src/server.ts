@@ -5,6 +5,8 @@ import cookie from '@fastify/cookie';
 import Fastify, { type FastifyInstance, LogController } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { ActionSet } from './actions';
+import type { ActionEntry } from '../../../protocol/action';
+import { contract } from '../../../protocol/contract';
 import { pruneExpiredSessions } from './auth/sessions';
 import { pruneRateLimits } from './auth/rate-limit';
 import type { Config } from './config';
@@ -19,6 +21,7 @@ import { indexPhpRoutes } from './http/index-php';
 import { uploadRoutes } from './http/uploads';
 import { seedIfFresh } from './seed/run-seed';
 import { devSmsRoutes } from './sms/dev-outbox-route';
+import { smsProvider } from './sms/providers';
 
 const modulesFolder = path.join(path.dirname(fileURLToPath(import.meta.url)), 'modules');
 const routesFolder = path.join(path.dirname(fileURLToPath(import.meta.url)), 'routes');
@@ -38,22 +41,43 @@ declare module 'fastify' {
   }
 }
 
-export interface BuildOptions {
-  /** Further action sets beside those of modules/ (tests). */
-  actionSets?: ActionSet[];
+/** A hop count trusts that many proxies nearest the server, as proxy-addr counts them. */
+function trustProxyOption(trusted: Config['trustProxy']) {
+  return typeof trusted === 'number' ? (_address: string, hop: number) => hop < trusted : trusted;
 }
 
-/** Opens (and if need be creates and seeds) the database and builds the server; call listen() on the result. */
-export async function buildLegalServer(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
+export interface BuildOptions {
+  /** Further action sets beside those of modules/, with their declarations (tests). */
+  actionSets?: ActionSet[];
+  /** Where the log goes instead of standard output (tests that read it). */
+  logStream?: { write(line: string): void };
+  contract?: Record<string, ActionEntry>;
+}
+
+/** Opens the database, brings its schema up to date and seeds it when it is empty. */
+export async function prepareDatabase(config: Config): Promise<Kysely<Database>> {
+  // A provider that cannot work (unknown, half configured, the outbox in production) stops the start here.
+  smsProvider(config);
   const db = createDatabase(config);
-  let actions;
-  let routePlugins;
   try {
     await runMigrations(db);
     await seedIfFresh(db, config);
     await pruneExpiredSessions(db);
     await pruneRateLimits(db);
-    actions = buildActionTable([...(await loadActionSets(modulesFolder)), ...(options.actionSets ?? [])]);
+  } catch (err) {
+    await db.destroy();
+    throw err;
+  }
+  return db;
+}
+
+/** Opens (and if need be creates and seeds) the database and builds the server; call listen() on the result. */
+export async function buildLegalServer(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const db = await prepareDatabase(config);
+  let actions;
+  let routePlugins;
+  try {
+    actions = buildActionTable([...(await loadActionSets(modulesFolder)), ...(options.actionSets ?? [])], { ...contract, ...options.contract });
     routePlugins = await loadRoutePlugins();
   } catch (err) {
     await db.destroy();
@@ -61,10 +85,10 @@ export async function buildLegalServer(config: Config, options: BuildOptions = {
   }
 
   const app = Fastify({
-    logger: config.logLevel === 'silent' ? false : { level: config.logLevel },
+    logger: config.logLevel === 'silent' ? false : { level: config.logLevel, ...(options.logStream && { stream: options.logStream }) },
     // Polls arrive twice a second per open chat: log failures, not every request.
     logController: new LogController({ disableRequestLogging: true }),
-    trustProxy: config.trustProxy,
+    trustProxy: trustProxyOption(config.trustProxy),
     bodyLimit: config.limits.bodyBytes,
     requestTimeout: 120_000,
     return503OnClosing: true,

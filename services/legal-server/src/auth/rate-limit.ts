@@ -12,14 +12,15 @@ function windowStart(limit: Limit, now: number): number {
 }
 
 /**
- * Counts one attempt against the key and tells whether it is still within the limit. The count is
- * taken before the attempt is checked, so parallel attempts cannot slip past the limit together.
+ * Counts one attempt (or `amount` units, such as bytes) against the key and tells whether it is still
+ * within the limit. The count is taken before the attempt is checked, so parallel attempts cannot slip
+ * past the limit together.
  */
-export async function takeAttempt(db: Kysely<Database>, key: string, limit: Limit, now = Date.now()): Promise<boolean> {
+export async function takeAttempt(db: Kysely<Database>, key: string, limit: Limit, now = Date.now(), amount = 1): Promise<boolean> {
   const row = await db
     .insertInto('rate_limits')
-    .values({ key, window_start: windowStart(limit, now), count: 1 })
-    .onConflict((oc) => oc.columns(['key', 'window_start']).doUpdateSet((eb) => ({ count: eb(eb.ref('rate_limits.count'), '+', 1) })))
+    .values({ key, window_start: windowStart(limit, now), count: amount })
+    .onConflict((oc) => oc.columns(['key', 'window_start']).doUpdateSet((eb) => ({ count: eb(eb.ref('rate_limits.count'), '+', amount) })))
     .returning('count')
     .executeTakeFirstOrThrow();
   return row.count <= limit.max;

@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { Kysely } from 'kysely';
+import { type Kysely, sql } from 'kysely';
+import { compiledOnce } from '../db/compiled';
 import type { Database } from '../db/schema';
 import type { UserRow } from '../db/tables/core';
 import { isoTime } from '../time';
@@ -29,18 +30,20 @@ export async function createSession(db: Kysely<Database>, userId: number, now = 
   return token;
 }
 
+// Every request of a signed-in user runs this: compiled once.
+const sessionRow = compiledOnce(
+  () => sql<UserRow & { expires_at: string; last_seen_at: string }>`
+    select users.*, sessions.expires_at, sessions.last_seen_at
+    from sessions join users on users.id = sessions.user_id
+    where sessions.token_hash = ${''}`,
+);
+
 /** The user the token signs in, or null when it is unknown, expired or the account is disabled. */
 export async function sessionUser(db: Kysely<Database>, token: string | undefined, now = Date.now()): Promise<UserRow | null> {
   if (!token || token.length > 100) return null;
   const hash = tokenHash(token);
-  const row = await db
-    .selectFrom('sessions')
-    .innerJoin('users', 'users.id', 'sessions.user_id')
-    .selectAll('users')
-    .select(['sessions.expires_at', 'sessions.last_seen_at'])
-    .where('sessions.token_hash', '=', hash)
-    .executeTakeFirst();
-  if (!row || row.disabled || row.expires_at <= isoTime(now)) return null;
+  const [row] = await sessionRow(db, hash);
+  if (!row || Number(row.disabled) || row.expires_at <= isoTime(now)) return null;
   if (now - Date.parse(row.last_seen_at) > TOUCH_EVERY_MS) {
     await db
       .updateTable('sessions')
@@ -55,6 +58,11 @@ export async function sessionUser(db: Kysely<Database>, token: string | undefine
 export async function endSession(db: Kysely<Database>, token: string | undefined): Promise<void> {
   if (!token) return;
   await db.deleteFrom('sessions').where('token_hash', '=', tokenHash(token)).execute();
+}
+
+/** Signs the account out everywhere: after a password reset, a deletion or a disabling. */
+export async function endAllSessions(db: Kysely<Database>, userId: number): Promise<void> {
+  await db.deleteFrom('sessions').where('user_id', '=', userId).execute();
 }
 
 export async function pruneExpiredSessions(db: Kysely<Database>, now = Date.now()): Promise<void> {

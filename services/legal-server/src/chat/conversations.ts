@@ -1,4 +1,5 @@
 import { type Kysely, sql } from 'kysely';
+import { compiledOnce } from '../db/compiled';
 import type { Database } from '../db/schema';
 import type { ChatMessageRow, UserRow } from '../db/tables/core';
 
@@ -16,19 +17,38 @@ export const toWire = (m: Pick<ChatMessageRow, 'id' | 'from_user' | 'title' | 'c
   createtime: m.createtime,
 });
 
-/** The pair's messages in time order, optionally from a cursor on (inclusive: two messages of one second are never lost). */
-export async function pairMessages(db: Kysely<Database>, a: number, b: number, fromTime?: string, limit = 500): Promise<ChatMessageRow[]> {
-  const side = (from: number, to: number) => {
-    let q = db.selectFrom('chat_messages').selectAll().where('from_user', '=', from).where('to_user', '=', to);
-    if (fromTime !== undefined) q = q.where('createtime', '>=', fromTime);
-    return q;
-  };
+/** The pair's newest messages in time order (the history a chat opens with). */
+export async function pairMessages(db: Kysely<Database>, a: number, b: number, limit = 500): Promise<ChatMessageRow[]> {
+  const side = (from: number, to: number) => db.selectFrom('chat_messages').selectAll().where('from_user', '=', from).where('to_user', '=', to);
   const rows = await side(a, b).unionAll(side(b, a)).orderBy('created_ms', 'desc').orderBy('id', 'desc').limit(limit).execute();
   return rows.reverse();
 }
 
+type PollRow = Pick<ChatMessageRow, 'id' | 'from_user' | 'to_user' | 'title' | 'createtime' | 'is_read'>;
+
+const sinceCursor = compiledOnce(
+  () => sql<PollRow & { created_ms: number }>`
+    select id, from_user, to_user, title, createtime, created_ms, is_read from chat_messages
+      where from_user = ${0} and to_user = ${0} and createtime >= ${''}
+    union all
+    select id, from_user, to_user, title, createtime, created_ms, is_read from chat_messages
+      where from_user = ${0} and to_user = ${0} and createtime >= ${''}
+    order by created_ms desc, id desc
+    limit 500`,
+);
+
+/**
+ * A poll: the pair's messages from the cursor on, in time order, less those the client says it has
+ * of the cursor's own second. The cursor stays inclusive, so a message of the same second that
+ * arrived after the last poll is still delivered; one the client has is not sent again.
+ */
+export async function pollMessages(db: Kysely<Database>, me: number, other: number, cursor: string, delivered: ReadonlySet<number>): Promise<PollRow[]> {
+  const rows = await sinceCursor(db, me, other, cursor, other, me, cursor);
+  return rows.reverse().filter((r) => !delivered.has(Number(r.id)));
+}
+
 /** The messages among `rows` addressed to `to` count as read once delivered to `to`. */
-export async function markRead(db: Kysely<Database>, to: number, rows: ChatMessageRow[]): Promise<void> {
+export async function markRead(db: Kysely<Database>, to: number, rows: Array<Pick<ChatMessageRow, 'id' | 'to_user' | 'is_read'>>): Promise<void> {
   const ids = rows.filter((r) => r.to_user === to && Number(r.is_read) === 0).map((r) => r.id);
   if (ids.length === 0) return;
   await db.updateTable('chat_messages').set({ is_read: 1 }).where('id', 'in', ids).execute();
@@ -36,13 +56,18 @@ export async function markRead(db: Kysely<Database>, to: number, rows: ChatMessa
 
 const isStaff = (u: Pick<UserRow, 'role'>) => u.role === 'staff' || u.role === 'admin';
 
-/** Who may write to whom: residents write to staff; staff to staff and to the residents who wrote to them. */
+/**
+ * Who may write to whom: residents write to staff; staff to staff, to the residents who wrote to
+ * them, and to those whose consultation they took over from a colleague.
+ */
 export async function mayWrite(db: Kysely<Database>, sender: UserRow, recipient: UserRow): Promise<boolean> {
   if (sender.id === recipient.id || Number(recipient.disabled) === 1) return false;
   if (isStaff(recipient)) return true;
   if (!isStaff(sender)) return false;
   const wrote = await db.selectFrom('chat_messages').select('id').where('from_user', '=', recipient.id).where('to_user', '=', sender.id).limit(1).executeTakeFirst();
-  return wrote !== undefined;
+  if (wrote !== undefined) return true;
+  const took = await db.selectFrom('consultation_takeovers').select('staff_id').where('resident_id', '=', recipient.id).where('taken_by', '=', sender.id).executeTakeFirst();
+  return took !== undefined;
 }
 
 export interface ConversationEntry {
@@ -54,48 +79,31 @@ export interface ConversationEntry {
   chatnum: number;
 }
 
+// One statement: every partner's last message, who they are and how many of theirs are unread.
+// is_read as a literal, so the count uses the partial index of unread rows.
+const conversations = compiledOnce(
+  () => sql<ConversationEntry>`
+    with mine as (
+      select to_user as partner, id from chat_messages where from_user = ${0}
+      union all
+      select from_user as partner, id from chat_messages where to_user = ${0}
+    ), last as (
+      select partner, max(id) as last_id from mine group by partner
+    )
+    select last.partner as id,
+      coalesce(u.avatar, '') as avatar,
+      coalesce(u.typetext, '') as typetext,
+      coalesce(u.realname, '') as realname,
+      m.title as title,
+      (select count(*) from chat_messages c where c.to_user = ${0} and c.from_user = last.partner and c.is_read = 0) as chatnum
+    from last
+    join chat_messages m on m.id = last.last_id
+    left join users u on u.id = last.partner
+    order by last.last_id desc`,
+);
+
 /** One entry per conversation partner: the last message and the number of unread messages from them, newest first. */
 export async function latestConversations(db: Kysely<Database>, userId: number): Promise<ConversationEntry[]> {
-  const partners = await db
-    .selectFrom(
-      db
-        .selectFrom('chat_messages')
-        .select(['to_user as partner', 'id'])
-        .where('from_user', '=', userId)
-        .unionAll(db.selectFrom('chat_messages').select(['from_user as partner', 'id']).where('to_user', '=', userId))
-        .as('m'),
-    )
-    .select(['m.partner', (eb) => eb.fn.max('m.id').as('last_id')])
-    .groupBy('m.partner')
-    .execute();
-  if (partners.length === 0) return [];
-  const lastIds = partners.map((p) => Number(p.last_id));
-  const [lasts, users, unread] = await Promise.all([
-    db.selectFrom('chat_messages').select(['id', 'title']).where('id', 'in', lastIds).execute(),
-    db.selectFrom('users').select(['id', 'avatar', 'typetext', 'realname']).where('id', 'in', partners.map((p) => Number(p.partner))).execute(),
-    db
-      .selectFrom('chat_messages')
-      .select(['from_user', (eb) => eb.fn.countAll<number>().as('n')])
-      .where('to_user', '=', userId)
-      .where('is_read', '=', sql.lit(0))
-      .groupBy('from_user')
-      .execute(),
-  ]);
-  const titleOf = new Map(lasts.map((m) => [m.id, m.title]));
-  const userOf = new Map(users.map((u) => [u.id, u]));
-  const unreadOf = new Map(unread.map((u) => [u.from_user, Number(u.n)]));
-  return partners
-    .map((p) => ({ partner: Number(p.partner), last: Number(p.last_id) }))
-    .sort((x, y) => y.last - x.last)
-    .map(({ partner, last }) => {
-      const u = userOf.get(partner);
-      return {
-        id: partner,
-        avatar: u?.avatar ?? '',
-        typetext: u?.typetext ?? '',
-        realname: u?.realname ?? '',
-        title: titleOf.get(last) ?? '',
-        chatnum: unreadOf.get(partner) ?? 0,
-      };
-    });
+  const rows = await conversations(db, userId, userId, userId);
+  return rows.map((r) => ({ ...r, id: Number(r.id), chatnum: Number(r.chatnum) }));
 }

@@ -1,7 +1,18 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, PostgresDialect, type SqliteDatabase, SqliteDialect } from 'kysely';
+import {
+  CompiledQuery,
+  type DatabaseConnection,
+  type Dialect,
+  Kysely,
+  PostgresDialect,
+  SqliteAdapter,
+  type SqliteDatabase,
+  SqliteDriver,
+  SqliteIntrospector,
+  SqliteQueryCompiler,
+} from 'kysely';
 import pg from 'pg';
 import type { Config } from '../config';
 import type { Database } from './schema';
@@ -41,13 +52,40 @@ function withStatementCache(file: SQLite.Database, size = 500): SqliteDatabase {
   };
 }
 
-export function createDatabase(config: Pick<Config, 'dataDir' | 'databaseUrl'>): Kysely<Database> {
+// Several server processes may share the file: a transaction takes the write lock when it begins, so
+// one that read first never finds its snapshot outdated when it comes to write (that fails at once,
+// without waiting for the lock).
+class ImmediateSqliteDriver extends SqliteDriver {
+  override async beginTransaction(connection: DatabaseConnection): Promise<void> {
+    await connection.executeQuery(CompiledQuery.raw('begin immediate'));
+  }
+}
+
+function sqliteDialect(database: SqliteDatabase): Dialect {
+  return {
+    createDriver: () => new ImmediateSqliteDriver({ database }),
+    createQueryCompiler: () => new SqliteQueryCompiler(),
+    createAdapter: () => new SqliteAdapter(),
+    createIntrospector: (db) => new SqliteIntrospector(db),
+  };
+}
+
+const pools = new WeakMap<Kysely<Database>, pg.Pool>();
+
+/** The PostgreSQL pool behind a database made here; none for SQLite or a transaction. */
+export function postgresPoolOf(db: Kysely<Database>): pg.Pool | undefined {
+  return pools.get(db);
+}
+
+export function createDatabase(config: Pick<Config, 'dataDir' | 'databaseUrl' | 'databasePool'>): Kysely<Database> {
   if (config.databaseUrl) {
-    const pool = new pg.Pool({ connectionString: config.databaseUrl, max: 20, types: pgTypes() });
+    const pool = new pg.Pool({ connectionString: config.databaseUrl, max: config.databasePool, types: pgTypes() });
     // An idle connection the database ends (a restart, a fail-over) must not bring the process down;
     // the pool replaces it at the next query.
     pool.on('error', (err) => console.error('database connection lost:', err.message));
-    return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    pools.set(db, pool);
+    return db;
   }
   fs.mkdirSync(config.dataDir, { recursive: true });
   const file = new SQLite(path.join(config.dataDir, 'tolvane.sqlite'));
@@ -55,5 +93,5 @@ export function createDatabase(config: Pick<Config, 'dataDir' | 'databaseUrl'>):
   file.pragma('synchronous = NORMAL');
   file.pragma('foreign_keys = ON');
   file.pragma('busy_timeout = 5000');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(file) }) });
+  return new Kysely<Database>({ dialect: sqliteDialect(withStatementCache(file)) });
 }

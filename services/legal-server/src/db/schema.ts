@@ -4,6 +4,7 @@ import type { ContentTables } from './tables/content';
 import type { CoreTables } from './tables/core';
 import type { DirectoryTables } from './tables/directory';
 import type { GuideTables } from './tables/guide';
+import type { MatterTables } from './tables/matters';
 import type { ServicesTables } from './tables/services';
 import type { StaffTables } from './tables/staff';
 
@@ -16,4 +17,5 @@ export interface Database
     ContentTables,
     ServicesTables,
     GuideTables,
-    StaffTables {}
+    StaffTables,
+    MatterTables {}

@@ -5,9 +5,11 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
 import qs from 'qs';
 import { type ActionContext, type ActionDefinition, BadInput, type UploadedFile, failure, idOf } from '../actions';
+import { refusal, withoutNul } from './declared';
 import type { Config } from '../config';
 import type { Database } from '../db/schema';
-import { SESSION_COOKIE, sessionUser } from '../auth/sessions';
+import { SESSION_COOKIE } from '../auth/sessions';
+import { phoneSessionUser } from '../auth/phone-session';
 import { replyWithFailure } from './errors';
 
 const QS_OPTIONS = { depth: 5, parameterLimit: 1000 } as const;
@@ -55,7 +57,7 @@ function text(v: unknown): string | undefined {
 }
 
 async function readMultipart(request: FastifyRequest, def: ActionDefinition, config: Config) {
-  const opts = typeof def.multipart === 'object' ? def.multipart : {};
+  const opts = def.uploads ?? {};
   const files: UploadedFile[] = [];
   const pairs: string[] = [];
   const parts = request.parts({
@@ -111,7 +113,7 @@ export async function indexPhpRoutes(app: FastifyInstance, { config, db, actions
         const query = request.query as Record<string, unknown>;
         const def = actions.get(`${text(query.m) ?? ''}/${text(query.a) ?? ''}`);
         if (!def) return reply.code(404).send(failure('未知的操作'));
-        if (isMultipart(request) && !def.multipart) return reply.code(415).send(failure('不支持的请求格式'));
+        if (isMultipart(request) && !def.entry.multipart) return reply.code(415).send(failure('不支持的请求格式'));
         const limit = bodyLimitOf(def, config);
         const length = request.headers['content-length'];
         if (Number(length ?? 0) > limit) return reply.code(413).send(failure('请求内容过大'));
@@ -132,15 +134,19 @@ export async function indexPhpRoutes(app: FastifyInstance, { config, db, actions
   app.get('/index.php', async (request, reply) => {
     const query = request.query as Record<string, unknown>;
     const def = actions.get(`${text(query.m) ?? ''}/${text(query.a) ?? ''}`);
-    if (!def?.get) return reply.code(404).send(failure('未知的操作'));
+    if (!def?.entry.get) return reply.code(404).send(failure('未知的操作'));
     return run(def, request, reply, { ...query }, []);
   });
 
-  async function run(def: ActionDefinition, request: FastifyRequest, reply: FastifyReply, body: Record<string, unknown>, files: UploadedFile[]) {
-    const session = await sessionUser(db, request.cookies[SESSION_COOKIE]);
+  async function run(def: ActionDefinition, request: FastifyRequest, reply: FastifyReply, given: Record<string, unknown>, files: UploadedFile[]) {
+    const session = await phoneSessionUser(db, request.cookies[SESSION_COOKIE]);
+    const body = withoutNul(given);
+    const query = withoutNul(request.query as ActionContext['query']);
+    const refused = refusal(def.entry, session, body, query);
+    if (refused) return reply.type('application/json; charset=utf-8').send(refused);
     const ctx: ActionContext = {
       body,
-      query: request.query as ActionContext['query'],
+      query,
       db,
       config,
       session,
@@ -151,7 +157,7 @@ export async function indexPhpRoutes(app: FastifyInstance, { config, db, actions
       reply,
     };
     try {
-      const result = await def.handler(ctx);
+      const result = await (def.handler as (c: ActionContext) => Promise<object> | object)(ctx);
       if (result === reply) return reply;
       return reply.type('application/json; charset=utf-8').send(result);
     } catch (err) {

@@ -1,6 +1,5 @@
-import type { ActionContext } from '../actions';
+import { type ActionContext, idOf } from '../actions';
 import type { CategorySection, ServiceCategoryRow } from '../db/tables/services';
-import { filterId } from './filters';
 import { absoluteAddress, fileRoot } from '../reading/addresses';
 
 /** `id` followed by the ids of all its descendants, comma-separated: just `id` for a category without children. */
@@ -16,7 +15,7 @@ export function arrchildid(id: number, children: ReadonlyMap<number, readonly nu
 
 /** The `category_list` of a grid: the sub-categories of `catid` within one section, in their order. */
 export async function categoryList(ctx: Pick<ActionContext, 'db' | 'config' | 'request'>, section: CategorySection, catid: unknown) {
-  const parent = filterId(catid);
+  const parent = idOf(catid);
   if (parent === null) return [];
   const rows: ServiceCategoryRow[] = await ctx.db
     .selectFrom('service_categories')

@@ -1,14 +1,14 @@
 import { type Expression, type SelectQueryBuilder, type SqlBool, sql } from 'kysely';
-import { optionalText } from '../actions';
+import { idOf, optionalText } from '../actions';
+import { picksNothing } from '../../../../protocol/fields';
 import type { Database } from '../db/schema';
 
 export const AREA_COLUMNS = ['province_id', 'city_id', 'county_id', 'town_id', 'village_id'] as const;
 export type AreaColumn = (typeof AREA_COLUMNS)[number];
 
-/** A positive id from a form field; empty, 0 (the boxes' "all" entry) and anything else mean no filter. */
+/** The id a filter box picks, null for its "all" entry; an id past any column's range picks 0, which matches nothing. */
 export function filterId(value: unknown): number | null {
-  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
-  return /^[1-9]\d{0,9}$/.test(text) ? Number(text) : null;
+  return picksNothing(value) ? null : (idOf(value) ?? 0);
 }
 
 /** The area levels a list request narrows by, each with its id. */

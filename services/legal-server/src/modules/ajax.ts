@@ -1,7 +1,9 @@
 import type { Kysely } from 'kysely';
-import { BadInput, defineActions } from '../actions';
+import { BadInput, defineActions, idOf } from '../actions';
+import { picksNothing } from '../../../../protocol/fields';
 import type { Database } from '../db/schema';
 import { GOVERNMENT_UNIT } from '../db/tables/directory';
+import { Ajax } from '../../../../protocol/actions/directory';
 
 // Reply members of the five area boxes, in rank order, with the prompt entry of each.
 const RANKS = [
@@ -21,12 +23,12 @@ export function optionFragment(prompt: string, areas: ReadonlyArray<{ id: number
   return option(0, prompt) + areas.map((a) => option(a.id, a.name)).join('');
 }
 
-/** A whole number of at least 0 given as a number or its decimal text; an empty or absent value is 0. */
+/** The id a box picks, 0 for its prompt; an id past any column's range is refused like other junk. */
 function areaId(value: unknown, label: string): number {
-  if (value === undefined || value === null || value === '') return 0;
-  const s = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
-  if (!/^\d{1,12}$/.test(s)) throw new BadInput(`${label}无效`);
-  return Number(s);
+  if (picksNothing(value)) return 0;
+  const id = idOf(value);
+  if (id === null) throw new BadInput(`${label}无效`);
+  return id;
 }
 
 async function childrenOf(db: Kysely<Database>, parentId: number, rank: number, units: boolean) {
@@ -36,7 +38,7 @@ async function childrenOf(db: Kysely<Database>, parentId: number, rank: number, 
   return query.orderBy('sort').orderBy('id').execute();
 }
 
-export default defineActions('Ajax', {
+export default defineActions(Ajax, {
   /**
    * One refill step of the area boxes. Level 0 fills all five from the preset ids; level n (1..4) is a
    * pick of `id` in box n and fills the boxes below it, which then have nothing chosen.

@@ -2,11 +2,12 @@ import { defineActions, idOf } from '../actions';
 import { fileRoot } from '../reading/addresses';
 import { listPage, listRow, newest } from '../reading/articles';
 import { pageNumber } from '../reading/paging';
+import { Article } from '../../../../protocol/actions/reading';
 
 /** Rows of the home tab's article block. */
 const HOME_ROWS = 5;
 
-export default defineActions('Article', {
+export default defineActions(Article, {
   async index(ctx) {
     const catid = idOf(ctx.body.catid);
     if (catid === null) return { news_list: [] };

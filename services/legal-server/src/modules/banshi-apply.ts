@@ -1,17 +1,19 @@
-import { defineActions, idOf, optionalText, type ActionContext } from '../actions';
+import { defineActions, idOf, optionalText, type SignedInContext } from '../actions';
 import { MOBILE, ownUploads, recordUpload } from '../applications/checks';
-import { contains, filterId, keywordsOf } from '../listing/filters';
+import { contains, keywordsOf } from '../listing/filters';
 import { pageCount, pageNumber, pageOffset, PAGE_SIZE } from '../listing/paging';
 import { placeOf } from '../applications/places';
+import { submitMatter } from '../matters/steps';
 import { chatTime } from '../time';
 import { jpegFromDataUrl, storeUpload } from '../uploads/photos';
-import { LEGAL_AID_GROUNDS, matterOf } from '../../../../screens/banshi/matters';
+import { LEGAL_AID_GROUNDS, matterOf } from '../../../../protocol/matters';
+import { BanshiApply } from '../../../../protocol/actions/applications';
+import { limitUpload, limitWrite } from '../auth/limits';
 
 const refused = (msg: string) => ({ return_code: 40000, msg });
 
 /** The fields every application carries, checked again here whatever the form did. */
-async function applicant(ctx: ActionContext, nameField: 'name' | 'realname') {
-  if (!ctx.session || !ctx.isUser(ctx.body.user_id)) return { error: refused('请先登录') };
+async function applicant(ctx: SignedInContext, nameField: 'name' | 'realname') {
   const place = await placeOf(ctx.db, [ctx.body.province, ctx.body.city, ctx.body.county, ctx.body.town, ctx.body.village]);
   if (!place) return { error: refused('请选择所在地区') };
   const name = optionalText(ctx.body[nameField], 50)?.trim();
@@ -37,10 +39,10 @@ async function applicant(ctx: ActionContext, nameField: 'name' | 'realname') {
 
 const entriesOf = (files: unknown): string[] => (optionalText(files, 20_000) ?? '').split(':::');
 
-export default defineActions('Banshi', {
+export default defineActions(BanshiApply, {
   // The legal aid notes, searched by title; their detail is Banshi/xuzhi_show.
   async yuanzhu(ctx) {
-    let q = ctx.db.selectFrom('notary_notes').where('catid', '=', filterId(ctx.body.catid) ?? -1);
+    let q = ctx.db.selectFrom('notary_notes').where('catid', '=', idOf(ctx.body.catid) ?? -1);
     const title = keywordsOf(ctx.body.title);
     if (title) q = q.where(contains('title', title));
     const { total } = await q.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow();
@@ -51,8 +53,8 @@ export default defineActions('Banshi', {
   shenqingImage: {
     bodyLimit: 'photo',
     async handler(ctx) {
-      if (!ctx.session) return { info: { name: '' }, msg: '请先登录' };
       const bytes = jpegFromDataUrl(ctx.body.image);
+      await limitUpload(ctx, bytes.length);
       const path = await storeUpload(ctx.config, 'apply', bytes, '.jpeg');
       await recordUpload(ctx.db, ctx.session.id, 'notary', path);
       return { info: { name: path } };
@@ -76,10 +78,11 @@ export default defineActions('Banshi', {
     if (paths.length === 0) return refused('请上传图片');
     const own = await ownUploads(ctx.db, a.user.id, 'notary', paths);
     if (paths.some((p) => !own.has(p))) return refused('图片无效，请重新上传');
-    await ctx.db
-      .insertInto('notary_applications')
-      .values({ ...a.row, name: a.name, type: matter.type, reason: '', files: entries.join(':::') })
-      .execute();
+    await limitWrite(ctx);
+    await submitMatter(ctx.db, 'shenqing', a.user.id, entries, ctx.config.timeZone, async (trx) => {
+      const row = { ...a.row, name: a.name, type: matter.type, reason: '', files: entries.join(':::') };
+      return (await trx.insertInto('notary_applications').values(row).returning('id').executeTakeFirstOrThrow()).id;
+    });
     return { return_code: 10000, msg: '申请成功' };
   },
 
@@ -92,10 +95,11 @@ export default defineActions('Banshi', {
     if (paths.length === 0) return refused('请选择图片');
     const own = await ownUploads(ctx.db, a.user.id, 'file', paths);
     if (paths.some((p) => !own.has(p))) return refused('文件无效，请重新上传');
-    await ctx.db
-      .insertInto('legal_aid_applications')
-      .values({ ...a.row, realname: a.name, type, files: paths.join(':::') })
-      .execute();
+    await limitWrite(ctx);
+    await submitMatter(ctx.db, 'yuanzhu', a.user.id, paths, ctx.config.timeZone, async (trx) => {
+      const row = { ...a.row, realname: a.name, type, files: paths.join(':::') };
+      return (await trx.insertInto('legal_aid_applications').values(row).returning('id').executeTakeFirstOrThrow()).id;
+    });
     return { return_code: 10000, msg: '申请成功' };
   },
 });

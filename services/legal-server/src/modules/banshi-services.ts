@@ -1,27 +1,28 @@
 import { type ActionContext, defineActions, idOf } from '../actions';
 import { categoryList } from '../listing/categories';
 import { absoluteAddress, fileRoot } from '../reading/addresses';
-import { areaFilter, contains, filterId, inAreaByTitle, keywordsOf } from '../listing/filters';
+import { areaFilter, contains, inAreaByTitle, keywordsOf } from '../listing/filters';
 import { membersOf } from '../listing/members';
 import { asksForPage, listPage, pageNumber } from '../listing/paging';
+import { BanshiServices } from '../../../../protocol/actions/directory';
 
 const grid = (ctx: ActionContext) => categoryList(ctx, 'banshi', ctx.body.catid);
 
 async function unitPage(ctx: ActionContext) {
-  const q = inAreaByTitle(ctx.db.selectFrom('bureau_units').where('catid', '=', filterId(ctx.body.catid) ?? -1), ctx.body);
+  const q = inAreaByTitle(ctx.db.selectFrom('bureau_units').where('catid', '=', idOf(ctx.body.catid) ?? -1), ctx.body);
   const { rows, num } = await listPage(pageNumber(ctx), q, (slice) => slice.select(['id', 'thumb', 'title', 'address', 'phone']).orderBy('listorder').orderBy('id').execute());
   return { shiwusuo_list: rows.map((r) => ({ ...r, thumb: absoluteAddress(fileRoot(ctx), r.thumb) })), num };
 }
 
 async function notePage(ctx: ActionContext) {
-  let q = ctx.db.selectFrom('notary_notes').where('catid', '=', filterId(ctx.body.catid) ?? -1);
+  let q = ctx.db.selectFrom('notary_notes').where('catid', '=', idOf(ctx.body.catid) ?? -1);
   const keywords = keywordsOf(ctx.body.keywords);
   if (keywords) q = q.where(contains('title', keywords));
   const { rows, num } = await listPage(pageNumber(ctx), q, (slice) => slice.select(['id', 'catid', 'title']).orderBy('listorder').orderBy('id').execute());
   return { xuzhi_list: rows, num };
 }
 
-export default defineActions('Banshi', {
+export default defineActions(BanshiServices, {
   async index(ctx) {
     return { category_list: await grid(ctx) };
   },

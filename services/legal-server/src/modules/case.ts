@@ -2,8 +2,9 @@ import { defineActions, idOf } from '../actions';
 import { fileRoot } from '../reading/addresses';
 import { detailRecord, listPage, listRow } from '../reading/articles';
 import { keywordOf, pageNumber } from '../reading/paging';
+import { Case } from '../../../../protocol/actions/reading';
 
-export default defineActions('Case', {
+export default defineActions(Case, {
   async index(ctx) {
     const catid = idOf(ctx.body.catid);
     if (catid === null) return { case_list: [], num: 0 };

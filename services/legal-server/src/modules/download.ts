@@ -1,7 +1,8 @@
 import { defineActions } from '../actions';
 import { categoryTree, childCategories, containsPattern, fileAddress, fileRoot, PAGE_SIZE, pageOf, requiredId, titleContains } from '../guide/listing';
+import { Download } from '../../../../protocol/actions/reading';
 
-export default defineActions('Download', {
+export default defineActions(Download, {
   /** The category's sub-categories (the library's tabs) and one page of its documents. */
   async index(ctx) {
     const catid = requiredId(ctx.body.catid, '分类');

@@ -62,8 +62,9 @@ describe('Guwen/zhengfu and Guwen/cunshe', () => {
       const r = await s.post('?m=Guwen&a=cunshe&p=1', { keywords });
       expect(r.json, keywords).toEqual({ cunshe_list: [], num: 0 });
     }
-    expect((await s.post('?m=Guwen&a=cunshe&p=1', { county_id: '3 or 1=1' })).json.cunshe_list).toHaveLength(7);
-    expect((await s.post('?m=Guwen&a=cunshe&p=1', { county_id: ['3', '4'] })).json.cunshe_list).toHaveLength(7);
+    for (const county_id of ['3 or 1=1', ['3', '4']]) {
+      expect((await s.post('?m=Guwen&a=cunshe&p=1', { county_id })).json).toMatchObject({ return_code: 40000, msg: '地区无效' });
+    }
   });
 });
 

@@ -4,6 +4,7 @@ import { absoluteAddress, fileRoot } from '../reading/addresses';
 import { inAreaByTitle } from '../listing/filters';
 import { listPage, pageNumber } from '../listing/paging';
 import type { ActionContext } from '../actions';
+import { Guwen } from '../../../../protocol/actions/directory';
 
 const GOVERNMENT = 30;
 const VILLAGE = 31;
@@ -17,7 +18,7 @@ async function advisers(ctx: ActionContext, catid: number) {
   return { rows: rows.map((r) => ({ ...r, thumb: absoluteAddress(fileRoot(ctx), r.thumb) })), num };
 }
 
-export default defineActions('Guwen', {
+export default defineActions(Guwen, {
   async index(ctx) {
     return { category_list: await categoryList(ctx, 'guwen', ctx.body.catid) };
   },

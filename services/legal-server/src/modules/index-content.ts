@@ -1,8 +1,9 @@
 import { defineActions, idOf } from '../actions';
 import { absoluteAddress, fileRoot } from '../reading/addresses';
 import { detailRecord, listRow } from '../reading/articles';
+import { Index } from '../../../../protocol/actions/reading';
 
-export default defineActions('Index', {
+export default defineActions(Index, {
   async home(ctx) {
     const root = fileRoot(ctx);
     const banners = await ctx.db.selectFrom('banners').select(['id', 'pic']).orderBy('sort').orderBy('id').execute();

@@ -2,10 +2,13 @@ import type { Kysely, SelectQueryBuilder } from 'kysely';
 import { type ActionContext, BadInput, defineActions, failure, idOf, optionalText } from '../actions';
 import type { Database } from '../db/schema';
 import type { DirectoryCategoryRow, InstitutionKind, InstitutionRow } from '../db/tables/directory';
-import { AREA_COLUMNS, contains, keywordsOf } from '../listing/filters';
+import { areaFilter, contains, keywordsOf } from '../listing/filters';
 import { listPage } from '../listing/paging';
 import { absoluteAddress, fileRoot } from '../reading/addresses';
 import { chatTime } from '../time';
+import { submitMatter } from '../matters/steps';
+import { limitWrite } from '../auth/limits';
+import { Jigou } from '../../../../protocol/actions/directory';
 
 const MESSAGE_MAX = 2000;
 
@@ -46,23 +49,11 @@ function pageOf(ctx: ActionContext): number | null {
   return page;
 }
 
-/** An area filter value: empty and 0 mean any area; anything else that is no id is refused. */
-function areaFilter(value: unknown, field: string): number | null {
-  const v = first(value);
-  if (v === undefined || v === null || v === '' || v === '0' || v === 0) return null;
-  const id = idOf(v);
-  if (id === null) throw new BadInput(`${field}无效`);
-  return id;
-}
-
 type InstitutionQuery = SelectQueryBuilder<Database, 'institutions', object>;
 
 /** Narrows a list by the five area values and the keywords (in names and addresses). */
 function filtered(ctx: ActionContext, query: InstitutionQuery): InstitutionQuery {
-  for (const field of AREA_COLUMNS) {
-    const id = areaFilter(ctx.body[field], field);
-    if (id !== null) query = query.where(field, '=', id);
-  }
+  for (const [field, id] of areaFilter(ctx.body)) query = query.where(field, '=', id);
   const keywords = keywordsOf(first(ctx.body.keywords));
   if (keywords) query = query.where((eb) => eb.or([contains('title', keywords), contains('address', keywords)]));
   return query;
@@ -163,7 +154,7 @@ function showAction(kind: Exclude<InstitutionKind, 'baoxian'>) {
   };
 }
 
-export default defineActions('Jigou', {
+export default defineActions(Jigou, {
   async index(ctx) {
     const catid = idOf(first(ctx.body.catid));
     return { category_list: catid === null ? [] : await categoryList(ctx, catid) };
@@ -195,28 +186,33 @@ export default defineActions('Jigou', {
 
   /** A written message of the signed-in resident to an institution; it appears in the user's messages. */
   async liuyan(ctx) {
-    if (!ctx.session || !ctx.isUser(first(ctx.body.user_id))) return failure('请先登录');
     const content = optionalText(first(ctx.body.content), MESSAGE_MAX)?.trim();
     if (!content) return failure('请输入留言内容');
     const jigouId = idOf(first(ctx.body.jigou_id));
     const target =
       jigouId === null ? undefined : await ctx.db.selectFrom('institutions').select(['id', 'kind', 'catid', 'title']).where('id', '=', jigouId).executeTakeFirst();
     if (!target) return failure('机构不存在');
+    await limitWrite(ctx);
     const now = Date.now();
-    await ctx.db
-      .insertInto('institution_messages')
-      .values({
-        user_id: ctx.session.id,
-        catid: target.catid,
-        jigou_id: target.id,
-        jigou_type: KINDS[target.kind]?.label ?? '',
-        jigou_name: target.title,
-        content,
-        reply: '',
-        createtime: chatTime(now, ctx.config.timeZone),
-        created_ms: now,
-      })
-      .execute();
+    const userId = ctx.session.id;
+    await submitMatter(ctx.db, 'liuyan', userId, [], ctx.config.timeZone, async (trx) => {
+      const { id } = await trx
+        .insertInto('institution_messages')
+        .values({
+          user_id: userId,
+          catid: target.catid,
+          jigou_id: target.id,
+          jigou_type: KINDS[target.kind]?.label ?? '',
+          jigou_name: target.title,
+          content,
+          reply: '',
+          createtime: chatTime(now, ctx.config.timeZone),
+          created_ms: now,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return id;
+    });
     return { return_code: 10000 };
   },
 });

@@ -5,6 +5,7 @@ import { filterId, inAreaByTitle } from '../listing/filters';
 import { optionFragment } from './ajax';
 import { asksForPage, listPage, pageNumber } from '../listing/paging';
 import { membersOf } from '../listing/members';
+import { Mediator } from '../../../../protocol/actions/directory';
 
 /** Courts: the state-body category whose list can be narrowed to one court and its tribunals. */
 const COURTS = 435;
@@ -49,13 +50,13 @@ async function stateBodyPage(ctx: ActionContext, catid: number | null) {
   return { cunshe_list: rows.map((r) => ({ ...r, thumb: absoluteAddress(fileRoot(ctx), r.thumb) })), num };
 }
 
-export default defineActions('Mediator', {
+export default defineActions(Mediator, {
   async home(ctx) {
     return { category_list: await categoryList(ctx, 'mediator', ctx.body.catid) };
   },
 
   async comm_list(ctx) {
-    const catid = filterId(ctx.body.catid);
+    const catid = idOf(ctx.body.catid);
     return asksForPage(ctx) ? committeePage(ctx, catid) : committeeOptions(ctx, catid);
   },
 
@@ -79,7 +80,7 @@ export default defineActions('Mediator', {
   },
 
   async page_list(ctx) {
-    const catid = filterId(ctx.body.catid);
+    const catid = idOf(ctx.body.catid);
     const q = ctx.db.selectFrom('mediation_articles').where('catid', '=', catid ?? -1);
     const { rows, num } = await listPage(pageNumber(ctx), q, (slice) =>
       slice.select(['id', 'thumb', 'title', 'description', 'createtime']).orderBy('createtime', 'desc').orderBy('id', 'desc').execute(),
@@ -94,7 +95,7 @@ export default defineActions('Mediator', {
   },
 
   async unit_list(ctx) {
-    const catid = filterId(ctx.body.catid);
+    const catid = idOf(ctx.body.catid);
     return asksForPage(ctx) ? stateBodyPage(ctx, catid) : courtOptions(ctx, catid);
   },
 

@@ -1,7 +1,8 @@
 import { defineActions, idOf } from '../actions';
 import { fileRoot, withFileRoot } from '../reading/addresses';
+import { Page } from '../../../../protocol/actions/reading';
 
-export default defineActions('Page', {
+export default defineActions(Page, {
   async show(ctx) {
     const catid = idOf(ctx.body.id);
     const page = catid === null ? undefined : await ctx.db.selectFrom('single_pages').selectAll().where('catid', '=', catid).executeTakeFirst();

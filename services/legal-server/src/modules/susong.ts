@@ -1,6 +1,7 @@
 import { type ActionContext, defineActions, idOf } from '../actions';
 import { htmlToParagraphs, rtfDocument } from '../guide/rtf-document';
 import { categoryTree, childCategories, containsPattern, fileAddress, fileRoot, requiredId, titleContains } from '../guide/listing';
+import { Susong } from '../../../../protocol/actions/reading';
 
 /** A case list is short; this only bounds a reply. */
 const CASE_LIST_LIMIT = 200;
@@ -21,7 +22,7 @@ export function documentFileName(title: string, id: number): string {
   return `${name || `诉讼指引${id}`}.rtf`;
 }
 
-export default defineActions('Susong', {
+export default defineActions(Susong, {
   /** The guide's category grid; `arrchildid` lists the category and everything below it. */
   async index(ctx) {
     const catid = requiredId(ctx.body.catid, '分类');
@@ -87,7 +88,6 @@ export default defineActions('Susong', {
 
   /** The guide as a document to download, opened by the system browser. */
   document: {
-    get: true,
     async handler(ctx) {
       const id = idOf(ctx.query.id);
       if (id === null) return ctx.reply.code(400).type('text/plain; charset=utf-8').send('指引无效');

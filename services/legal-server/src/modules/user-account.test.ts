@@ -130,10 +130,10 @@ describe('User/zhuce', () => {
   });
 
   it.each([
-    [{ info: { realname: '', mobile: '15500000000', password: 'x' }, verify: '123456' }, '姓名'],
-    [{ info: { realname: '李四', mobile: '1550000', password: 'x' }, verify: '123456' }, '手机号码'],
+    [{ info: { realname: '', mobile: '15500000000', password: 'secret1' }, verify: '123456' }, '姓名'],
+    [{ info: { realname: '李四', mobile: '1550000', password: 'secret1' }, verify: '123456' }, '手机号码'],
     [{ info: { realname: '李四', mobile: '15500000000', password: '' }, verify: '123456' }, '密码'],
-    [{ info: { realname: '李四', mobile: DEMO_RESIDENT.mobile, password: 'x' }, verify: '123456' }, '已注册'],
+    [{ info: { realname: '李四', mobile: DEMO_RESIDENT.mobile, password: 'secret1' }, verify: '123456' }, '已注册'],
   ])('refuses incomplete input %j', async (fields, text) => {
     const r = await s.post('User/zhuce', fields);
     expect(r.json.return_code).not.toBe(10000);
@@ -174,11 +174,11 @@ describe('User/resetpass', () => {
   });
 
   it.each([
-    [{ phone: '15588888888', verify: '123456', 'info[password]': 'x' }, '该手机号码未注册'],
-    [{ phone: DEMO_RESIDENT.mobile, verify: '123456', 'info[password]': 'x' }, '请先获取短信验证码'],
-    [{ phone: DEMO_RESIDENT.mobile, verify: '', 'info[password]': 'x' }, '请输入验证码'],
+    [{ phone: '15588888888', verify: '123456', 'info[password]': 'secret1' }, '该手机号码未注册'],
+    [{ phone: DEMO_RESIDENT.mobile, verify: '123456', 'info[password]': 'secret1' }, '请先获取短信验证码'],
+    [{ phone: DEMO_RESIDENT.mobile, verify: '', 'info[password]': 'secret1' }, '请输入验证码'],
     [{ phone: DEMO_RESIDENT.mobile, verify: '123456', 'info[password]': '' }, '请输入新密码'],
-    [{ phone: '155', verify: '123456', 'info[password]': 'x' }, '请输入正确的手机号码'],
+    [{ phone: '155', verify: '123456', 'info[password]': 'secret1' }, '请输入正确的手机号码'],
   ])('answers %j with msg "%s"', async (fields, msg) => {
     const r = await s.post('User/resetpass', fields);
     expect(r.json.return_code).not.toBe(10000);

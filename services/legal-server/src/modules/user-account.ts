@@ -2,8 +2,10 @@ import { defineActions, optionalText, recordField } from '../actions';
 import type { ActionContext } from '../actions';
 import type { SmsPurpose } from '../db/tables/accounts';
 import { hashPassword } from '../auth/passwords';
-import { CHECK_MESSAGES, checkCode, sendCode } from '../sms/codes';
+import { endAllSessions } from '../auth/sessions';
+import { askCode, confirmCode } from '../sms/resident-codes';
 import { isoTime } from '../time';
+import { User } from '../../../../protocol/actions/account';
 
 const MOBILE = /^1\d{10}$/;
 const PASSWORD_MAX = 200;
@@ -14,8 +16,11 @@ function mobileOf(value: unknown): string | null {
 }
 
 function accountOf(ctx: ActionContext, mobile: string) {
-  return ctx.db.selectFrom('users').select(['id', 'disabled']).where('mobile', '=', mobile).executeTakeFirst();
+  return ctx.db.selectFrom('users').select(['id', 'disabled', 'role']).where('mobile', '=', mobile).executeTakeFirst();
 }
+
+// Staff passwords follow the console's rules and audit: an administrator resets them there.
+const STAFF_RESET = '工作人员账号请联系管理员在工作台重置密码';
 
 async function isRegistered(ctx: ActionContext, mobile: string): Promise<boolean> {
   return (await accountOf(ctx, mobile)) !== undefined;
@@ -28,9 +33,8 @@ async function codeRequest(ctx: ActionContext, purpose: SmsPurpose) {
   const account = await accountOf(ctx, phone);
   if (purpose === 'register' && account) return { status: 10001, msg: '该手机号码已注册' };
   if (purpose === 'reset' && (!account || account.disabled)) return { status: 10002, msg: '该手机号码未注册' };
-  const outcome = await sendCode(ctx.db, ctx.config, phone, purpose);
-  if (outcome === 'too_soon') return { status: 10004, msg: '验证码发送过于频繁，请60秒后再试' };
-  return { status: 10000, msg: '发送成功' };
+  if (purpose === 'reset' && account!.role !== 'resident') return { status: 10007, msg: STAFF_RESET, show_msg: 1 };
+  return askCode(ctx, phone, purpose);
 }
 
 function passwordOf(value: unknown): string | null {
@@ -38,7 +42,7 @@ function passwordOf(value: unknown): string | null {
   return password ? password : null;
 }
 
-export default defineActions('User', {
+export default defineActions(User, {
   verify: (ctx) => codeRequest(ctx, 'register'),
   verify2: (ctx) => codeRequest(ctx, 'reset'),
 
@@ -53,8 +57,8 @@ export default defineActions('User', {
     if (!password) return { return_code: 10003, msg: '请输入密码' };
     if (await isRegistered(ctx, mobile)) return { return_code: 10001, msg: '该手机号码已注册' };
 
-    const checked = await checkCode(ctx.db, mobile, 'register', code);
-    if (checked !== 'ok') return { return_code: 10002, msg: CHECK_MESSAGES[checked] };
+    const refused = await confirmCode(ctx, mobile, 'register', code);
+    if (refused) return { return_code: 10002, msg: refused };
 
     const password_hash = await hashPassword(password);
     try {
@@ -79,11 +83,14 @@ export default defineActions('User', {
     if (!password) return { return_code: 10003, msg: '请输入新密码' };
     const user = await accountOf(ctx, phone);
     if (!user || user.disabled) return { return_code: 10001, msg: '该手机号码未注册' };
+    if (user.role !== 'resident') return { return_code: 10004, msg: STAFF_RESET };
 
-    const checked = await checkCode(ctx.db, phone, 'reset', code);
-    if (checked !== 'ok') return { return_code: 10002, msg: CHECK_MESSAGES[checked] };
+    const refused = await confirmCode(ctx, phone, 'reset', code);
+    if (refused) return { return_code: 10002, msg: refused };
 
     await ctx.db.updateTable('users').set({ password_hash: await hashPassword(password) }).where('id', '=', user.id).execute();
+    // Whoever knew the old password is signed out too, on every device.
+    await endAllSessions(ctx.db, user.id);
     return { return_code: 10000, msg: '重置成功' };
   },
 });

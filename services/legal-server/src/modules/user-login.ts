@@ -1,12 +1,10 @@
 import { defineActions, optionalText, recordField, requireText, BadInput } from '../actions';
 import type { UserRow } from '../db/tables/core';
 import { verifyAgainstNothing, verifyPassword } from '../auth/passwords';
-import { type Limit, clearAttempts, returnAttempt, takeAttempt } from '../auth/rate-limit';
+import { TOO_MANY_TRIES, clientAddress, signInAttempt } from '../auth/limits';
+import { mustChangePassword } from '../auth/phone-session';
 import { SESSION_COOKIE, SESSION_LIFETIME_MS, createSession, endSession } from '../auth/sessions';
-
-export const PER_MOBILE: Limit = { max: 10, windowMs: 15 * 60 * 1000 };
-// Many phones share one carrier address, so the address allows more.
-export const PER_ADDRESS: Limit = { max: 50, windowMs: 15 * 60 * 1000 };
+import { User } from '../../../../protocol/actions/account';
 
 /** The user record the client stores after sign-in. */
 export function userInfo(user: UserRow) {
@@ -21,27 +19,23 @@ export function userInfo(user: UserRow) {
   };
 }
 
-export default defineActions('User', {
+export default defineActions(User, {
   async login(ctx) {
     const info = recordField(ctx.body.info);
     const mobile = requireText(info.username, '手机号码', 32);
     const password = optionalText(info.password, 200);
     if (!password) throw new BadInput('缺少密码');
 
-    const mobileKey = `login:mobile:${mobile}`;
-    const addressKey = `login:address:${ctx.request.ip}`;
-    const withinMobile = await takeAttempt(ctx.db, mobileKey, PER_MOBILE);
-    const withinAddress = await takeAttempt(ctx.db, addressKey, PER_ADDRESS);
-    if (!withinMobile || !withinAddress) {
-      return { return_code: 10002, msg: '登录尝试次数过多，请15分钟后再试' };
-    }
+    const attempt = await signInAttempt(ctx, mobile, clientAddress(ctx.request));
+    if (!attempt.allowed) return { return_code: 10002, msg: TOO_MANY_TRIES };
 
     const user = await ctx.db.selectFrom('users').selectAll().where('mobile', '=', mobile).executeTakeFirst();
     const valid = user && !user.disabled ? await verifyPassword(password, user.password_hash) : await verifyAgainstNothing(password);
     if (!user || !valid) return { return_code: 10001, msg: '手机号码或密码错误' };
 
-    await clearAttempts(ctx.db, mobileKey);
-    await returnAttempt(ctx.db, addressKey, PER_ADDRESS);
+    await attempt.forgive();
+    // Told only to someone who knows the password.
+    if (await mustChangePassword(ctx.db, user)) return { return_code: 10004, msg: '请先在工作台修改初始密码后再登录' };
     const token = await createSession(ctx.db, user.id);
     ctx.setCookie(SESSION_COOKIE, token, { maxAge: SESSION_LIFETIME_MS / 1000 });
     return { return_code: 10000, msg: '登录成功', userinfo: userInfo(user), user_id: user.id };

@@ -87,14 +87,14 @@ describe('the user’s records', () => {
 
   it.each(LISTS)('%s answers only the signed-in user’s own list', async (action, member) => {
     expect((await s.post(action, { user_id: a.id }, a.cookie)).json[member].length).toBeGreaterThan(0);
-    // B's session naming A, A's session naming B, no session at all, no id.
+    // B's session naming A, A's session naming B, no session at all, no id: read as not signed in.
     for (const [fields, cookie] of [
       [{ user_id: a.id }, b.cookie],
       [{ user_id: b.id }, a.cookie],
       [{ user_id: a.id }, undefined],
       [{}, a.cookie],
     ] as const) {
-      expect((await s.post(action, fields, cookie)).json).toEqual({ [member]: [] });
+      expect((await s.post(action, fields, cookie)).json).toEqual({ [member]: [], need_login: 1 });
     }
     expect((await s.post(action, { user_id: b.id }, b.cookie)).json).toEqual({ [member]: [] });
   });
@@ -103,8 +103,8 @@ describe('the user’s records', () => {
     const id = own[table];
     expect((await s.post(action, { user_id: a.id, id }, a.cookie)).json.info).toMatchObject({ id });
     expect((await s.post(action, { user_id: b.id, id }, b.cookie)).json).toEqual({ info: null });
-    expect((await s.post(action, { user_id: a.id, id }, b.cookie)).json).toEqual({ info: null });
-    expect((await s.post(action, { user_id: a.id, id })).json).toEqual({ info: null });
+    expect((await s.post(action, { user_id: a.id, id }, b.cookie)).json).toEqual({ info: null, need_login: 1 });
+    expect((await s.post(action, { user_id: a.id, id })).json).toEqual({ info: null, need_login: 1 });
     expect((await s.post(action, { user_id: a.id, id: 'x' }, a.cookie)).json).toEqual({ info: null });
   });
 });

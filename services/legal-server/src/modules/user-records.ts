@@ -1,18 +1,15 @@
 import { defineActions, idOf } from '../actions';
-import type { ActionContext } from '../actions';
+import type { SignedInContext } from '../actions';
 import type { LegalAidApplicationRow, NotaryApplicationRow } from '../db/tables/accounts';
 import { stateNames } from '../staff/states';
 import { isStoredUpload } from '../applications/checks';
 import { fileRoot } from '../reading/addresses';
+import { User } from '../../../../protocol/actions/account';
 
-// Every action here names its user (user_id); another user's id, or none signed in, reads as no data.
-
-function sessionUserId(ctx: ActionContext): number | null {
-  return ctx.session && ctx.isUser(ctx.body.user_id) ? ctx.session.id : null;
-}
+// Every action here names its user (user_id), checked by the entry against the session.
 
 /** Picture addresses of an application's stored files: absolute, in their order, empty entries left out. */
-function pictureAddresses(ctx: ActionContext, files: string): string[] {
+function pictureAddresses(ctx: SignedInContext, files: string): string[] {
   const root = fileRoot(ctx);
   return files
     .split(':::')
@@ -42,9 +39,8 @@ function application(row: NotaryApplicationRow | LegalAidApplicationRow, names: 
 type ApplicationTable = 'notary_applications' | 'legal_aid_applications';
 
 /** The user's applications of one kind, newest first, under the member the screen reads. */
-async function applicationList(ctx: ActionContext, table: ApplicationTable, member: string) {
-  const userId = sessionUserId(ctx);
-  if (userId === null) return { [member]: [] };
+async function applicationList(ctx: SignedInContext, table: ApplicationTable, member: string) {
+  const userId = ctx.session.id;
   const rows = await ctx.db
     .selectFrom(table)
     .selectAll()
@@ -57,19 +53,18 @@ async function applicationList(ctx: ActionContext, table: ApplicationTable, memb
 }
 
 /** One of the user's applications with its pictures. */
-async function applicationShow(ctx: ActionContext, table: ApplicationTable) {
-  const userId = sessionUserId(ctx);
+async function applicationShow(ctx: SignedInContext, table: ApplicationTable) {
+  const userId = ctx.session.id;
   const id = idOf(ctx.body.id);
-  if (userId === null || id === null) return { info: null };
+  if (id === null) return { info: null };
   const row = await ctx.db.selectFrom(table).selectAll().where('id', '=', id).where('user_id', '=', userId).executeTakeFirst();
   const names = await stateNames(ctx.db, 'application');
   return { info: row ? { ...application(row, names), files: pictureAddresses(ctx, row.files) } : null };
 }
 
-export default defineActions('User', {
+export default defineActions(User, {
   async liuyan_list(ctx) {
-    const userId = sessionUserId(ctx);
-    if (userId === null) return { liuyan_list: [] };
+    const userId = ctx.session.id;
     const rows = await ctx.db
       .selectFrom('institution_messages')
       .selectAll()
@@ -81,9 +76,9 @@ export default defineActions('User', {
   },
 
   async liuyan_show(ctx) {
-    const userId = sessionUserId(ctx);
+    const userId = ctx.session.id;
     const id = idOf(ctx.body.id);
-    if (userId === null || id === null) return { info: null };
+    if (id === null) return { info: null };
     const row = await ctx.db.selectFrom('institution_messages').selectAll().where('id', '=', id).where('user_id', '=', userId).executeTakeFirst();
     return { info: row ? message(row) : null };
   },

@@ -1,12 +1,11 @@
 import { defineActions } from '../actions';
 import { jpegFromDataUrl, storeUpload } from '../uploads/photos';
+import { limitUpload } from '../auth/limits';
+import { Webim } from '../../../../protocol/actions/chat';
 
-const NOT_SIGNED_IN = { code: 401, msg: '请先登录' };
-
-export default defineActions('Webim', {
+export default defineActions(Webim, {
   async userinfo(ctx) {
     const user = ctx.session;
-    if (!user || !ctx.isUser(ctx.body.userid)) return { ...NOT_SIGNED_IN, info: null };
     return { info: { id: user.id, avatar: user.avatar, typetext: user.typetext, realname: user.realname, mobile: user.mobile } };
   },
 
@@ -14,8 +13,8 @@ export default defineActions('Webim', {
     bodyLimit: 'photo',
     async handler(ctx) {
       const user = ctx.session;
-      if (!user || !ctx.isUser(ctx.body.userid)) return NOT_SIGNED_IN;
       const photo = jpegFromDataUrl(ctx.body.image);
+      await limitUpload(ctx, photo.length);
       const avatar = await storeUpload(ctx.config, 'avatar', photo, '.jpg');
       await ctx.db.updateTable('users').set({ avatar }).where('id', '=', user.id).execute();
       return { code: 100, msg: '上传成功', avatar };

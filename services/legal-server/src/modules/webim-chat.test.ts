@@ -46,6 +46,18 @@ describe('chat actions', () => {
     expect(poll.json.info[0]).toEqual({ id: first.json.chatid, userid: ids.resident, title: '第一条', createtime: first.json.time });
   });
 
+  it('a poll skips what the client already has of the cursor second, and still delivers a later message of that second', async () => {
+    const first = await as('lawyer', 'Webim/chatSend', { touserid: ids.mediator, title: '甲' });
+    const poll = (seen: string) => as('mediator', 'Webim/chatTimelyPolling', { touserid: ids.lawyer, time: first.json.time, seen });
+    expect((await poll(String(first.json.chatid))).json.info).toEqual([]);
+    const second = await as('lawyer', 'Webim/chatSend', { touserid: ids.mediator, title: '乙' });
+    await server.db.updateTable('chat_messages').set({ createtime: first.json.time }).where('id', '=', second.json.chatid).execute();
+    expect((await poll(String(first.json.chatid))).json.info.map((m: { title: string }) => m.title)).toEqual(['乙']);
+    expect((await poll(`${first.json.chatid},${second.json.chatid}`)).json.info).toEqual([]);
+    // Garbage in the list is ignored, never a failure.
+    expect((await poll('x,1e9,,-3')).json.info.map((m: { title: string }) => m.title)).toEqual(['甲', '乙']);
+  });
+
   it('messages count as read once delivered; chatLate and msghas follow', async () => {
     const before = await as('resident', 'Webim/chatLate', {});
     const lawyerEntry = before.json.info.find((e: { id: number }) => e.id === ids.lawyer);

@@ -1,25 +1,35 @@
-import { defineActions, idOf, optionalText, type ActionContext } from '../actions';
+import { defineActions, idOf, optionalText, type SignedInContext } from '../actions';
 import { contactPage } from '../chat/contacts';
-import { latestConversations, markRead, mayWrite, pairMessages, toWire } from '../chat/conversations';
+import { latestConversations, markRead, mayWrite, pairMessages, pollMessages, toWire } from '../chat/conversations';
 import type { UserRow } from '../db/tables/core';
 import { chatTime } from '../time';
 import { jpegFromDataUrl, storeUpload } from '../uploads/photos';
+import { limitUpload, limitWrite } from '../auth/limits';
+import { Webim } from '../../../../protocol/actions/chat';
 
-const NOT_SIGNED_IN = { code: 401, msg: '请先登录', info: [] };
+// The other party is unknown: answered like the refusal, but signing in again would not help.
+const NO_PARTNER = { code: 401, msg: '请先登录', info: [] };
 const REFUSED = { code: 403, msg: '无法向该用户发送消息', info: [] };
 const CURSOR = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 const MAX_TEXT = 2000;
+const MAX_SEEN = 100;
+
+/** `seen`: the ids the client already has of its cursor's second, comma-separated. */
+function deliveredIds(seen: unknown): Set<number> {
+  const text = typeof seen === 'string' ? seen : '';
+  const ids = text.split(',', MAX_SEEN).filter((s) => /^\d{1,15}$/.test(s)).map(Number);
+  return new Set(ids);
+}
 
 /** The session's user when `userid` names it, and the other party named by `touserid`. */
-async function pair(ctx: ActionContext): Promise<{ me: UserRow; other: UserRow } | null> {
-  if (!ctx.session || !ctx.isUser(ctx.body.userid)) return null;
+async function pair(ctx: SignedInContext): Promise<{ me: UserRow; other: UserRow } | null> {
   const otherId = idOf(ctx.body.touserid);
   if (otherId === null) return null;
   const other = await ctx.db.selectFrom('users').selectAll().where('id', '=', otherId).executeTakeFirst();
   return other ? { me: ctx.session, other } : null;
 }
 
-async function store(ctx: ActionContext, me: UserRow, other: UserRow, title: string, image: string) {
+async function store(ctx: SignedInContext, me: UserRow, other: UserRow, title: string, image: string) {
   const ms = Date.now();
   const createtime = chatTime(ms, ctx.config.timeZone);
   const { id } = await ctx.db
@@ -30,10 +40,10 @@ async function store(ctx: ActionContext, me: UserRow, other: UserRow, title: str
   return { code: 100, time: createtime, chatid: id };
 }
 
-export default defineActions('Webim', {
+export default defineActions(Webim, {
   async chatList(ctx) {
     const p = await pair(ctx);
-    if (!p) return { ...NOT_SIGNED_IN, avatar: {} };
+    if (!p) return { ...NO_PARTNER, avatar: {} };
     const rows = await pairMessages(ctx.db, p.me.id, p.other.id);
     await markRead(ctx.db, p.me.id, rows);
     return { avatar: { [p.me.id]: p.me.avatar, [p.other.id]: p.other.avatar }, info: rows.map(toWire) };
@@ -42,19 +52,21 @@ export default defineActions('Webim', {
   // The hot path: only the pair's own messages can match, so the other party needs no lookup.
   async chatTimelyPolling(ctx) {
     const otherId = idOf(ctx.body.touserid);
-    if (!ctx.session || !ctx.isUser(ctx.body.userid) || otherId === null) return NOT_SIGNED_IN;
+    if (otherId === null) return NO_PARTNER;
     const time = optionalText(ctx.body.time, 40)?.trim() ?? '';
-    const rows = await pairMessages(ctx.db, ctx.session.id, otherId, CURSOR.test(time) ? time : undefined);
+    const cursor = CURSOR.test(time) ? time : '';
+    const rows = await pollMessages(ctx.db, ctx.session.id, otherId, cursor, cursor ? deliveredIds(ctx.body.seen) : new Set());
     await markRead(ctx.db, ctx.session.id, rows);
     return { info: rows.map(toWire) };
   },
 
   async chatSend(ctx) {
     const p = await pair(ctx);
-    if (!p) return NOT_SIGNED_IN;
+    if (!p) return NO_PARTNER;
     const title = optionalText(ctx.body.title, MAX_TEXT);
     if (!title || title.trim() === '') return { code: 400, msg: '消息不能为空' };
     if (!(await mayWrite(ctx.db, p.me, p.other))) return REFUSED;
+    await limitWrite(ctx);
     return store(ctx, p.me, p.other, title, '');
   },
 
@@ -62,16 +74,17 @@ export default defineActions('Webim', {
     bodyLimit: 'photo',
     async handler(ctx) {
       const p = await pair(ctx);
-      if (!p) return NOT_SIGNED_IN;
+      if (!p) return NO_PARTNER;
       const bytes = jpegFromDataUrl(ctx.body.image);
       if (!(await mayWrite(ctx.db, p.me, p.other))) return REFUSED;
+      await limitWrite(ctx);
+      await limitUpload(ctx, bytes.length);
       const path = await storeUpload(ctx.config, 'chat', bytes, '.jpeg');
       return { ...(await store(ctx, p.me, p.other, path, path)), image: path };
     },
   },
 
   async address(ctx) {
-    if (!ctx.session) return { ...NOT_SIGNED_IN, info: { list: [], num: 0 } };
     const type = optionalText(ctx.body.type, 10)?.trim() ?? '';
     const jigouId = idOf(ctx.body.jigou_id);
     const p = idOf(ctx.query.p) ?? 1;
@@ -79,7 +92,6 @@ export default defineActions('Webim', {
   },
 
   async chatLate(ctx) {
-    if (!ctx.session || !ctx.isUser(ctx.body.userid)) return NOT_SIGNED_IN;
     return { info: await latestConversations(ctx.db, ctx.session.id) };
   },
 });

@@ -28,8 +28,8 @@ describe('Webim/msghas', () => {
   it('counts the unread messages of the session user', async () => {
     const unread = await unreadInDb(resident.id);
     expect(unread).toBeGreaterThan(0);
-    expect((await s.post('Webim/msghas', { userid: resident.id }, resident.cookie)).json).toEqual({ info: unread });
-    expect((await s.post('Webim/msghas', { userid: String(lawyer.id) }, lawyer.cookie)).json).toEqual({ info: 0 });
+    expect((await s.post('Webim/msghas', { userid: resident.id }, resident.cookie)).json).toEqual({ info: unread, matter_news: 0 });
+    expect((await s.post('Webim/msghas', { userid: String(lawyer.id) }, lawyer.cookie)).json).toEqual({ info: 0, matter_news: 0 });
   });
 
   it('follows read marks', async () => {

@@ -1,11 +1,11 @@
-import { defineActions } from '../actions';
-import { filterId } from '../listing/filters';
+import { defineActions, idOf } from '../actions';
+import { Webim } from '../../../../protocol/actions/chat';
 
-export default defineActions('Webim', {
+export default defineActions(Webim, {
   /** The staff member on duty for a kind of business (type 9: the service hub; typeitem 1 legal aid, 2 online application). */
   async getTouserid(ctx) {
-    const type = filterId(ctx.body.type);
-    const typeitem = filterId(ctx.body.typeitem);
+    const type = idOf(ctx.body.type);
+    const typeitem = idOf(ctx.body.typeitem);
     if (type === null || typeitem === null) return { info: 0 };
     const duty = await ctx.db
       .selectFrom('duty_assignments as d')

@@ -1,6 +1,7 @@
 import { defineActions, idOf } from '../actions';
 import { absoluteAddress, fileRoot } from '../reading/addresses';
 import type { LinkCategoryRow } from '../db/tables/content';
+import { Yqlj } from '../../../../protocol/actions/reading';
 
 /** A category's own id followed by those of all categories below it, as the client tells leaves by. */
 function arrchildid(id: number, children: Map<number, LinkCategoryRow[]>): string {
@@ -13,7 +14,7 @@ function arrchildid(id: number, children: Map<number, LinkCategoryRow[]>): strin
   return ids.join(',');
 }
 
-export default defineActions('Yqlj', {
+export default defineActions(Yqlj, {
   async index(ctx) {
     const catid = idOf(ctx.body.catid);
     if (catid === null) return { category_list: [] };

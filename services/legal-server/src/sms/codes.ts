@@ -1,10 +1,9 @@
 import { randomInt } from 'node:crypto';
 import type { Kysely } from 'kysely';
-import type { Config } from '../config';
 import type { Database } from '../db/schema';
 import type { SmsPurpose } from '../db/tables/accounts';
 import { hashPassword, verifyPassword } from '../auth/passwords';
-import { codeText, smsProvider } from './providers';
+import { type SmsConfig, codeText, smsProvider } from './providers';
 
 export const CODE_LIFETIME_MS = 10 * 60 * 1000;
 export const RESEND_AFTER_MS = 60 * 1000;
@@ -29,7 +28,7 @@ const newCode = (): string => String(randomInt(0, 1_000_000)).padStart(6, '0');
  */
 export async function sendCode(
   db: Kysely<Database>,
-  config: Pick<Config, 'smsProvider'>,
+  config: SmsConfig,
   phone: string,
   purpose: SmsPurpose,
   now = Date.now(),
@@ -56,7 +55,7 @@ export async function sendCode(
   try {
     await smsProvider(config)(db, { phone, code, text: codeText(code) }, now);
   } catch (err) {
-    // Undelivered: the number may ask again at once.
+    // Undelivered: no code counts as sent, and the number may ask again at once.
     await db.deleteFrom('sms_codes').where('phone', '=', phone).where('code_hash', '=', row.code_hash).execute();
     throw err;
   }

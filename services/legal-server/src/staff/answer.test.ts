@@ -73,7 +73,7 @@ describe('answering a record', () => {
     expect(audit).toHaveLength(1);
     expect(audit[0]).toMatchObject({ actor_id: staffId, action: to === before ? 'reply' : 'state', createtime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) });
     expect(JSON.parse(audit[0].detail)).toMatchObject({ from: before, to, reply: reply.trim() });
-    expect(r.json.history).toEqual([expect.objectContaining({ actor_name: '钱公证员', from: before, to })]);
+    expect(r.json.steps).toEqual([expect.objectContaining({ actor_name: '钱公证员', from: to === before ? null : before, to: to === before ? null : to })]);
   });
 
   it('offers only the moves of the record’s state', async () => {
@@ -81,9 +81,10 @@ describe('answering a record', () => {
     expect(waiting.json.moves.map((m: { label: string; to: number }) => [m.label, m.to])).toEqual([
       ['受理', 2],
       ['不予受理', 1],
+      ['要求补充材料', 4],
     ]);
     const accepted = await api(s, 'GET', `/applications/shenqing/${await recordIn('shenqing', 2)}`, undefined, staff);
-    expect(accepted.json.moves.map((m: { label: string }) => m.label)).toEqual(['办结']);
+    expect(accepted.json.moves.map((m: { label: string }) => m.label)).toEqual(['办结', '要求补充材料']);
     const refused = await api(s, 'GET', `/applications/yuanzhu/${await recordIn('yuanzhu', 1)}`, undefined, staff);
     expect(refused.json.moves).toEqual([]);
   });

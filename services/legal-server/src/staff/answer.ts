@@ -1,9 +1,10 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
-import type { StateScope } from '../db/tables/staff';
 import type { Principal } from './access';
-import { writeAudit } from './audit';
-import { APPLICATION_TABLES, type RecordKind, applicationsVisible, messagesVisible } from './scope';
+import { actorLabel } from '../matters/actors';
+import { addStep, stepOfAnswer } from '../matters/steps';
+import { claimedByOther } from './claims';
+import { type RecordKind, recordTarget } from './scope';
 import { badRequest, conflict, forbidden, notFound } from './errors';
 import { movesFrom, stateNames } from './states';
 
@@ -14,37 +15,25 @@ export interface AnswerInput {
   reply: string;
 }
 
-interface Target {
-  table: string;
-  scope: StateScope;
-  visible: ReturnType<typeof applicationsVisible>;
-  /** Applications are taken up into the answering office. */
-  takesOffice: boolean;
-}
-
-function targetOf(p: Principal, kind: RecordKind): Target {
-  if (kind === 'liuyan') return { table: 'institution_messages', scope: 'message', visible: messagesVisible(p), takesOffice: false };
-  return { table: APPLICATION_TABLES[kind].table, scope: 'application', visible: applicationsVisible(p, kind), takesOffice: true };
-}
-
 /**
  * Writes a reply and moves the record to a new state (or keeps its state and changes only the reply),
  * with its audit entry, in one transaction: all of it is stored, or none.
  */
 export async function answerRecord(db: Kysely<Database>, p: Principal, kind: RecordKind, id: number, input: AnswerInput, timeZone: string): Promise<void> {
-  const target = targetOf(p, kind);
+  const target = recordTarget(p, kind);
   const reply = input.reply.trim();
   await db.transaction().execute(async (trx) => {
     const t = trx as unknown as Kysely<any>;
     const row = await t
       .selectFrom(target.table)
-      .select(['id', 'status', 'reply', ...(target.takesOffice ? ['office_id'] : [])])
+      .select(['id', 'user_id', 'status', 'reply', 'claimed_by', ...(target.takesOffice ? ['office_id'] : [])])
       .where('id', '=', id)
       .where(target.visible)
       .executeTakeFirst();
     if (!row) throw notFound();
     const from = Number(row.status);
     if (from !== input.expected_status) throw conflict('该记录已被他人处理，请刷新后再看');
+    await claimedByOther(trx, p, row.claimed_by);
 
     if (input.status !== from) {
       const move = (await movesFrom(trx, target.scope, from)).find((m) => m.to === input.status);
@@ -66,13 +55,21 @@ export async function answerRecord(db: Kysely<Database>, p: Principal, kind: Rec
     const done = await t.updateTable(target.table).set(set).where('id', '=', id).where('status', '=', from).executeTakeFirst();
     if (Number(done.numUpdatedRows) !== 1) throw conflict('该记录已被他人处理，请刷新后再看');
 
-    await writeAudit(
+    await addStep(
       trx,
       {
+        kind,
+        recordId: id,
+        userId: Number(row.user_id),
+        step: stepOfAnswer(kind, from, input.status),
         actorId: p.user.id,
+        actorLabel: await actorLabel(trx, p.officeId, kind),
+        note: reply,
+        from: input.status !== from ? from : null,
+        to: input.status !== from ? input.status : null,
+      },
+      {
         action: input.status !== from ? 'state' : 'reply',
-        targetKind: kind,
-        targetId: id,
         detail: { from, to: input.status, reply, ...(set.office_id !== undefined && { office_id: set.office_id }) },
       },
       timeZone,

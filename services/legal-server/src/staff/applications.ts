@@ -1,11 +1,12 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
 import { contains } from '../listing/filters';
-import { LEGAL_AID_GROUNDS, matterOf } from '../../../../screens/banshi/matters';
+import { LEGAL_AID_GROUNDS, matterOf } from '../../../../protocol/matters';
 import type { Principal } from './access';
 import { areaNames } from './areas';
 import type { ApplicationKind } from './duties';
-import { type HistoryView, historyOf } from './audit';
+import { type StepEntry, stepEntries } from '../matters/views';
+import { claimerNames } from './claims';
 import { officesById } from './offices';
 import { APPLICATION_TABLES, applicationsVisible } from './scope';
 import { type MoveView, colourOf, movesFrom, stateNames } from './states';
@@ -37,6 +38,8 @@ export interface ApplicationItem {
   office_id: number | null;
   office_name: string;
   replied: boolean;
+  claimed_by: number | null;
+  claimer_name: string;
 }
 
 export interface ApplicationDetail extends ApplicationItem {
@@ -48,12 +51,14 @@ export interface ApplicationDetail extends ApplicationItem {
   photos: Array<{ slot_key: string; slot_title: string; url: string }>;
   files: Array<{ name: string; url: string; image: boolean }>;
   moves: MoveView[];
-  history: HistoryView[];
+  steps: StepEntry[];
 }
 
 const NO_MATTER = '未选择事由';
 const AREA_COLUMNS = ['province', 'city', 'county', 'town', 'village'] as const;
 const IMAGE = /\.(jpe?g|png|gif|webp)$/i;
+/** Slot key of photos the resident added when staff asked for more material. */
+export const SUPPLEMENT = 'supplement';
 
 /** The matter (online) or ground (legal aid) as the resident's records name it. */
 export function matterText(kind: ApplicationKind, type: number, reason: string): string {
@@ -70,7 +75,7 @@ export function photosOf(type: number, files: string, url: (p: string) => string
     if (!isStoredUpload(path)) return [];
     const key = bar < 0 ? '' : entry.slice(bar + 1);
     const slot = slots[i]?.key === key ? slots[i] : slots.find((s) => s.key === key);
-    return [{ slot_key: key, slot_title: slot?.title ?? '其他材料', url: url(path) }];
+    return [{ slot_key: key, slot_title: slot?.title ?? (key === SUPPLEMENT ? '补充材料' : '其他材料'), url: url(path) }];
   });
 }
 
@@ -106,8 +111,13 @@ function filtered(db: Kysely<Database>, p: Principal, kind: ApplicationKind, f: 
 type Row = Record<string, any>;
 
 async function items(db: Kysely<Database>, kind: ApplicationKind, rows: Row[]): Promise<ApplicationItem[]> {
-  const [names, offices] = await Promise.all([stateNames(db, 'application'), officesById(db, rows.map((r) => (r.office_id === null ? null : Number(r.office_id))))]);
-  return rows.map((r) => {
+  const claimers = rows.map((r) => (r.claimed_by === null ? null : Number(r.claimed_by)));
+  const [names, offices, claimerName] = await Promise.all([
+    stateNames(db, 'application'),
+    officesById(db, rows.map((r) => (r.office_id === null ? null : Number(r.office_id)))),
+    claimerNames(db, claimers),
+  ]);
+  return rows.map((r, i) => {
     const status = Number(r.status);
     const officeId = r.office_id === null ? null : Number(r.office_id);
     return {
@@ -126,6 +136,8 @@ async function items(db: Kysely<Database>, kind: ApplicationKind, rows: Row[]): 
       office_id: officeId,
       office_name: officeId === null ? '' : (offices.get(officeId)?.title ?? ''),
       replied: String(r.reply ?? '') !== '',
+      claimed_by: claimers[i],
+      claimer_name: claimers[i] === null ? '' : (claimerName.get(claimers[i]!) ?? ''),
     };
   });
 }
@@ -142,6 +154,7 @@ const LIST_COLUMNS = (kind: ApplicationKind) => [
   'a.reply',
   'a.createtime',
   'a.office_id',
+  'a.claimed_by',
 ];
 
 export async function listApplications(db: Kysely<Database>, p: Principal, kind: ApplicationKind, f: ApplicationFilter) {
@@ -161,10 +174,10 @@ export async function applicationDetail(db: Kysely<Database>, p: Principal, kind
   if (!row) return null;
   const [item] = await items(db, kind, [row]);
   const areaIds = AREA_COLUMNS.map((c) => (/^\d+$/.test(String(row[c] ?? '')) ? Number(row[c]) : null));
-  const [areas, moves, history] = await Promise.all([
+  const [areas, moves, steps] = await Promise.all([
     areaNames(db, areaIds.filter((a): a is number => a !== null)),
     movesFrom(db, 'application', item.status),
-    historyOf(db, kind, id),
+    stepEntries(db, kind, id, url),
   ]);
   return {
     ...item,
@@ -176,7 +189,7 @@ export async function applicationDetail(db: Kysely<Database>, p: Principal, kind
     photos: kind === 'shenqing' ? photosOf(item.type, row.files, url) : [],
     files: kind === 'yuanzhu' ? filesOf(row.files, url) : [],
     moves,
-    history,
+    steps,
   };
 }
 

@@ -5,6 +5,12 @@ import { chatTime } from '../time';
 export type AuditAction =
   | 'state'
   | 'reply'
+  | 'submit'
+  | 'supply'
+  | 'claim'
+  | 'hand'
+  | 'release'
+  | 'consultation.takeover'
   | 'account.create'
   | 'account.update'
   | 'account.disable'
@@ -36,17 +42,6 @@ export async function writeAudit(db: Kysely<Database>, entry: AuditEntry, timeZo
     .execute();
 }
 
-export interface HistoryView {
-  id: number;
-  action: string;
-  actor_id: number;
-  actor_name: string;
-  createtime: string;
-  from: number | null;
-  to: number | null;
-  reply: string | null;
-}
-
 /** The stored detail of an entry as a record (empty when unreadable). */
 export function auditDetail(detail: string): Record<string, unknown> {
   try {
@@ -55,31 +50,4 @@ export function auditDetail(detail: string): Record<string, unknown> {
   } catch {
     return {};
   }
-}
-
-const intOrNull = (v: unknown) => (typeof v === 'number' && Number.isInteger(v) ? v : null);
-
-/** The answers given to one record, oldest first. */
-export async function historyOf(db: Kysely<Database>, targetKind: string, targetId: number): Promise<HistoryView[]> {
-  const rows = await db
-    .selectFrom('audit_log as a')
-    .leftJoin('users as u', 'u.id', 'a.actor_id')
-    .select(['a.id', 'a.action', 'a.actor_id', 'a.createtime', 'a.detail', 'u.realname'])
-    .where('a.target_kind', '=', targetKind)
-    .where('a.target_id', '=', targetId)
-    .orderBy('a.id')
-    .execute();
-  return rows.map((r) => {
-    const d = auditDetail(r.detail);
-    return {
-      id: Number(r.id),
-      action: r.action,
-      actor_id: Number(r.actor_id),
-      actor_name: r.realname ?? '',
-      createtime: r.createtime,
-      from: intOrNull(d.from),
-      to: intOrNull(d.to),
-      reply: typeof d.reply === 'string' ? d.reply : null,
-    };
-  });
 }

@@ -2,7 +2,8 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
 import { contains } from '../listing/filters';
 import type { Principal } from './access';
-import { type HistoryView, historyOf } from './audit';
+import { type StepEntry, stepEntries } from '../matters/views';
+import { claimerNames } from './claims';
 import { messagesVisible } from './scope';
 import { type MoveView, colourOf, movesFrom, stateNames } from './states';
 import type { Paging } from './schemas';
@@ -29,12 +30,14 @@ export interface MessageItem {
   colour: 'red' | 'green';
   createtime: string;
   replied: boolean;
+  claimed_by: number | null;
+  claimer_name: string;
 }
 
 export interface MessageDetail extends MessageItem {
   reply: string;
   moves: MoveView[];
-  history: HistoryView[];
+  steps: StepEntry[];
 }
 
 function base(db: Kysely<Database>, p: Principal) {
@@ -56,11 +59,13 @@ const COLUMNS = [
   'm.status',
   'm.reply',
   'm.createtime',
+  'm.claimed_by',
 ] as const;
 
 async function items(db: Kysely<Database>, rows: Array<Record<string, any>>): Promise<MessageItem[]> {
-  const names = await stateNames(db, 'message');
-  return rows.map((r) => {
+  const claimers = rows.map((r) => (r.claimed_by === null ? null : Number(r.claimed_by)));
+  const [names, claimerName] = await Promise.all([stateNames(db, 'message'), claimerNames(db, claimers)]);
+  return rows.map((r, i) => {
     const status = Number(r.status);
     return {
       id: Number(r.id),
@@ -76,6 +81,8 @@ async function items(db: Kysely<Database>, rows: Array<Record<string, any>>): Pr
       colour: colourOf(status),
       createtime: r.createtime,
       replied: r.reply !== '',
+      claimed_by: claimers[i],
+      claimer_name: claimers[i] === null ? '' : (claimerName.get(claimers[i]!) ?? ''),
     };
   });
 }
@@ -93,12 +100,12 @@ export async function listMessages(db: Kysely<Database>, p: Principal, f: Messag
   return { items: await items(db, rows), total, page: f.page, page_size: f.page_size };
 }
 
-export async function messageDetail(db: Kysely<Database>, p: Principal, id: number): Promise<MessageDetail | null> {
+export async function messageDetail(db: Kysely<Database>, p: Principal, id: number, url: (p: string) => string): Promise<MessageDetail | null> {
   const row = await base(db, p).select([...COLUMNS]).where('m.id', '=', id).executeTakeFirst();
   if (!row) return null;
   const [item] = await items(db, [row]);
-  const [moves, history] = await Promise.all([movesFrom(db, 'message', item.status), historyOf(db, 'liuyan', id)]);
-  return { ...item, reply: row.reply, moves, history };
+  const [moves, steps] = await Promise.all([movesFrom(db, 'message', item.status), stepEntries(db, 'liuyan', id, url)]);
+  return { ...item, reply: row.reply, moves, steps };
 }
 
 export async function waitingMessages(db: Kysely<Database>, p: Principal): Promise<number> {

@@ -5,6 +5,7 @@ import type { Database } from '../db/schema';
 import { checkAccess } from './access';
 import { accountRoutes } from './account-routes';
 import { auditRoutes } from './audit-routes';
+import { deskRoutes } from './desk-routes';
 import { ApiError, notFound, schemaErrorMessage } from './errors';
 import { recordRoutes } from './record-routes';
 import { sessionRoutes } from './session-routes';
@@ -45,7 +46,7 @@ export async function staffApi(app: FastifyInstance, options: StaffRouteOptions)
   });
 
   const shared = { db: options.db, config: options.config };
-  for (const routes of [sessionRoutes, recordRoutes, accountRoutes, auditRoutes]) await app.register(routes, shared);
+  for (const routes of [sessionRoutes, recordRoutes, deskRoutes, accountRoutes, auditRoutes]) await app.register(routes, shared);
 
   app.all('/*', { config: { access: 'public' } }, async () => {
     throw notFound('没有这个接口');

@@ -12,7 +12,6 @@ import type { StaffRouteOptions } from './plugin';
 import {
   bool,
   date,
-  historyEntry,
   id,
   int,
   list,
@@ -25,6 +24,7 @@ import {
   paging,
   replies,
   state,
+  stepEntry,
   str,
   text,
 } from './schemas';
@@ -47,9 +47,11 @@ const applicationItem = object({
   office_id: nullableInt,
   office_name: str,
   replied: bool,
+  claimed_by: nullableInt,
+  claimer_name: str,
 });
 
-const applicationDetailSchema = object({
+export const applicationDetailSchema = object({
   ...(applicationItem.properties as Record<string, Record<string, unknown>>),
   user_id: int,
   account_name: str,
@@ -59,7 +61,7 @@ const applicationDetailSchema = object({
   photos: list(object({ slot_key: str, slot_title: str, url: str })),
   files: list(object({ name: str, url: str, image: bool })),
   moves: list(move),
-  history: list(historyEntry),
+  steps: list(stepEntry),
 });
 
 const messageItem = object({
@@ -76,26 +78,28 @@ const messageItem = object({
   colour: oneOf('red', 'green'),
   createtime: str,
   replied: bool,
+  claimed_by: nullableInt,
+  claimer_name: str,
 });
 
-const messageDetailSchema = object({
+export const messageDetailSchema = object({
   ...(messageItem.properties as Record<string, Record<string, unknown>>),
   reply: str,
   moves: list(move),
-  history: list(historyEntry),
+  steps: list(stepEntry),
 });
 
-const filterQuery = (extra: Record<string, Record<string, unknown>> = {}) => ({
+export const filterQuery = (extra: Record<string, Record<string, unknown>> = {}) => ({
   type: 'object',
   properties: { ...paging, status: { type: 'integer', minimum: 0, maximum: 99 }, from: date, to: date, q: text(50), ...extra },
   additionalProperties: false,
 });
 
 const answerBody = object({ expected_status: { type: 'integer', minimum: 0, maximum: 99 }, status: { type: 'integer', minimum: 0, maximum: 99 }, reply: text(2000) });
-const kindParam = { kind: oneOf('shenqing', 'yuanzhu') };
+export const kindParam = { kind: oneOf('shenqing', 'yuanzhu') };
 
 /** The principal may work on this kind at all; the rows themselves are narrowed by the queries. */
-function mustSee(request: FastifyRequest, kind: RecordKind) {
+export function mustSee(request: FastifyRequest, kind: RecordKind) {
   const p = principal(request);
   if (!seesKind(p, kind)) throw forbidden(kind === 'liuyan' ? '您尚未分配所属机构，没有可处理的留言' : '您没有办理此类申请的职责');
   return p;
@@ -167,7 +171,7 @@ export async function recordRoutes(app: FastifyInstance, { db, config }: StaffRo
     '/messages/:id',
     { config: { access: 'staff' }, schema: { params: object({ id }), response: replies(messageDetailSchema) } },
     async (request) => {
-      return found(await messageDetail(db, mustSee(request, 'liuyan'), request.params.id), '未找到该留言');
+      return found(await messageDetail(db, mustSee(request, 'liuyan'), request.params.id, urlFor(request)), '未找到该留言');
     },
   );
 
@@ -177,7 +181,7 @@ export async function recordRoutes(app: FastifyInstance, { db, config }: StaffRo
     async (request) => {
       const p = mustSee(request, 'liuyan');
       await answerRecord(db, p, 'liuyan', request.params.id, request.body, config.timeZone);
-      return found(await messageDetail(db, p, request.params.id), '未找到该留言');
+      return found(await messageDetail(db, p, request.params.id, urlFor(request)), '未找到该留言');
     },
   );
 
@@ -207,7 +211,7 @@ export async function recordRoutes(app: FastifyInstance, { db, config }: StaffRo
   );
 }
 
-function found<T>(value: T | null, message: string): T {
+export function found<T>(value: T | null, message: string): T {
   if (value === null) throw notFound(message);
   return value;
 }

@@ -44,7 +44,20 @@ export const paged = (item: Schema) => object({ items: list(item), total: int, p
 
 export const state = object({ code: int, name: str, colour: oneOf('red', 'green') });
 export const move = object({ to: int, name: str, label: str, reply_required: bool });
-export const historyEntry = object({ id: int, action: str, actor_id: int, actor_name: str, createtime: str, from: nullableInt, to: nullableInt, reply: nullableStr });
+export const stepFile = object({ name: str, url: str, image: bool });
+export const stepEntry = object({
+  id: int,
+  step: str,
+  word: str,
+  createtime: str,
+  actor: str,
+  note: str,
+  files: list(stepFile),
+  actor_id: int,
+  actor_name: str,
+  from: nullableInt,
+  to: nullableInt,
+});
 
 export interface Paging {
   page: number;

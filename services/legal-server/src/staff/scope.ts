@@ -1,5 +1,6 @@
 import { type Expression, type ExpressionBuilder, type SqlBool, sql } from 'kysely';
 import type { Principal } from './access';
+import type { StateScope } from '../db/tables/staff';
 import type { ApplicationKind } from './duties';
 
 // What a principal may see and change. Administrators see everything. A duty decides which kind of
@@ -39,4 +40,17 @@ export function messagesVisible(p: Principal, officeColumn = 'jigou_id'): Where 
 export function seesKind(p: Principal, kind: RecordKind): boolean {
   if (p.admin) return true;
   return kind === 'liuyan' ? p.officeId !== null : p.duties.includes(kind);
+}
+
+export interface RecordTarget {
+  table: string;
+  scope: StateScope;
+  visible: Where;
+  /** Applications are taken up into the office that works on them. */
+  takesOffice: boolean;
+}
+
+export function recordTarget(p: Principal, kind: RecordKind): RecordTarget {
+  if (kind === 'liuyan') return { table: 'institution_messages', scope: 'message', visible: messagesVisible(p), takesOffice: false };
+  return { table: APPLICATION_TABLES[kind].table, scope: 'application', visible: applicationsVisible(p, kind), takesOffice: true };
 }

@@ -1,8 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { hashPassword, verifyAgainstNothing, verifyPassword } from '../auth/passwords';
-import { clearAttempts, returnAttempt, takeAttempt } from '../auth/rate-limit';
+import { TOO_MANY_TRIES, clientAddress, signInAttempt, withinLimit } from '../auth/limits';
 import { SESSION_COOKIE, SESSION_LIFETIME_MS, createSession, endSession } from '../auth/sessions';
-import { PER_ADDRESS, PER_MOBILE } from '../modules/user-login';
 import { isStaffRole, principal, principalOf } from './access';
 import { writeAudit } from './audit';
 import { ApiError, badRequest, forbidden } from './errors';
@@ -32,11 +31,8 @@ export async function sessionRoutes(app: FastifyInstance, { db, config }: StaffR
     },
     async (request, reply) => {
       const { mobile: number, password } = request.body;
-      const mobileKey = `login:mobile:${number}`;
-      const addressKey = `login:address:${request.ip}`;
-      const withinMobile = await takeAttempt(db, mobileKey, PER_MOBILE);
-      const withinAddress = await takeAttempt(db, addressKey, PER_ADDRESS);
-      if (!withinMobile || !withinAddress) throw new ApiError(429, 'too_many_attempts', '登录尝试次数过多，请15分钟后再试');
+      const attempt = await signInAttempt({ db, config }, number, clientAddress(request));
+      if (!attempt.allowed) throw new ApiError(429, 'too_many_attempts', TOO_MANY_TRIES);
 
       const user = await db.selectFrom('users').selectAll().where('mobile', '=', number).executeTakeFirst();
       const valid = user && !user.disabled ? await verifyPassword(password, user.password_hash) : await verifyAgainstNothing(password);
@@ -44,8 +40,7 @@ export async function sessionRoutes(app: FastifyInstance, { db, config }: StaffR
       // Told only to someone who knows the password.
       if (!isStaffRole(user.role)) throw forbidden('该账号不是工作人员账号，不能使用工作台');
 
-      await clearAttempts(db, mobileKey);
-      await returnAttempt(db, addressKey, PER_ADDRESS);
+      await attempt.forgive();
       await endSession(db, request.cookies[SESSION_COOKIE]);
       setSessionCookie(request, reply, await createSession(db, user.id));
       return { me: await meView(db, await principalOf(db, user)) };
@@ -81,7 +76,7 @@ export async function sessionRoutes(app: FastifyInstance, { db, config }: StaffR
       const p = principal(request);
       const { current_password, new_password } = request.body;
       // A session left open is no way to find out its account's password.
-      if (!(await takeAttempt(db, `staff:password:${p.user.id}`, PER_MOBILE))) throw new ApiError(429, 'too_many_attempts', '尝试次数过多，请15分钟后再试');
+      if (!(await withinLimit({ db, config }, 'staffPassword', p.user.id))) throw new ApiError(429, 'too_many_attempts', TOO_MANY_TRIES);
       if (!(await verifyPassword(current_password, p.user.password_hash))) throw badRequest('当前密码不正确');
       const problem = passwordProblem(new_password);
       if (problem) throw badRequest(problem);

@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import pg from 'pg';
 import qs from 'qs';
+import type { ActionEntry } from '../../../../protocol/action';
 import type { ActionSet } from '../actions';
 import { type Config, type Env, loadConfig } from '../config';
 import type { Database } from '../db/schema';
@@ -35,6 +36,10 @@ export interface TestServerOptions {
   /** Settings on top of the test defaults (a temporary DATA_DIR, silent log). */
   env?: Env;
   actionSets?: ActionSet[];
+  /** Receives the server's log lines (set LOG_LEVEL in env to have any). */
+  logStream?: { write(line: string): void };
+  /** Declarations of those further actions. */
+  contract?: Record<string, ActionEntry>;
 }
 
 function actionUrl(base: string, action: string): string {
@@ -71,7 +76,7 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
   const config = loadConfig({ LOG_LEVEL: 'silent', ...opts.env, DATA_DIR: dataDir, DATABASE_URL: pgDb?.url });
   let app: FastifyInstance;
   try {
-    app = await buildLegalServer(config, { actionSets: opts.actionSets });
+    app = await buildLegalServer(config, { actionSets: opts.actionSets, contract: opts.contract, logStream: opts.logStream });
     await app.listen({ host: '127.0.0.1', port: 0 });
   } catch (err) {
     await pgDb?.drop();

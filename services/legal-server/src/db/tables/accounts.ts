@@ -1,6 +1,6 @@
 import type { Generated, Selectable } from 'kysely';
 
-export type SmsPurpose = 'register' | 'reset';
+export type SmsPurpose = 'register' | 'reset' | 'delete';
 
 /** The one outstanding SMS code of a number. */
 export interface SmsCodesTable {

@@ -1,0 +1,4 @@
+export * from './action';
+export * from './contract';
+export * from './fields';
+export * from './records';
