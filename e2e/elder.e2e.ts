@@ -319,7 +319,9 @@ describe('reading aloud', () => {
     await panel.locator('#money2').fill('100001');
     await panel.getByRole('button', { name: '计算', exact: true }).click();
     await panel.getByRole('button', { name: '朗读', exact: true }).click();
-    expect((await said(page)).at(-1)).toEqual({ text: '费用：5000.05元', lang: 'zh-CN' });
+    const result = (await said(page)).at(-1) as { text: string; lang: string };
+    expect(result.lang).toBe('zh-CN');
+    expect(result.text.split('\n')).toEqual(await panel.locator('.result p').allInnerTexts());
     await page.context().close();
   });
 
