@@ -1,6 +1,7 @@
 import { shallowRef } from 'vue';
 import type { FieldMap, Reply } from './server-api';
 import type { ScreenContext } from './screen';
+import type { ListNotice } from './paged-list';
 
 /** An entry of a reply's `category_list`. */
 export interface CategoryEntry {
@@ -81,7 +82,10 @@ export interface CategoryGridOptions {
  */
 export function createCategoryGrid(ctx: Pick<ScreenContext, 'app_api' | 'openpage'>, options: CategoryGridOptions) {
   const tiles = shallowRef<Tile[]>([]);
+  // Set by a load of the grid's own action: a grid that could not load, or has no tiles, says so.
+  const notice = shallowRef<ListNotice>(null);
   let loads = 0;
+  let last: [number | string, FieldMap] = ['', {}];
 
   function setEntries(list: unknown): void {
     const entries = Array.isArray(list) ? (list as CategoryEntry[]) : [];
@@ -96,14 +100,28 @@ export function createCategoryGrid(ctx: Pick<ScreenContext, 'app_api' | 'openpag
 
   const grid = {
     tiles,
+    notice,
     setEntries,
     /** Asks the grid's action for the categories of `catid` and replaces the tiles. */
     loaddata(catid: number | string, extra: FieldMap = {}): Promise<void> {
       if (!options.action) return Promise.resolve();
       const mine = ++loads;
-      return ctx.app_api(options.action, { catid, ...extra }, (reply: Reply) => {
-        if (mine === loads) setEntries(reply?.category_list);
-      });
+      last = [catid, extra];
+      notice.value = null;
+      return ctx.app_api(
+        options.action,
+        { catid, ...extra },
+        (reply: Reply) => {
+          if (mine !== loads) return;
+          setEntries(reply?.category_list);
+          notice.value = tiles.value.length > 0 ? null : 'empty';
+        },
+        { onFail: () => void (mine === loads && (notice.value = 'failed')) },
+      );
+    },
+    /** Loads the last asked categories again, after a failure. */
+    retry(): Promise<void> {
+      return grid.loaddata(...last);
     },
     /** Performs the tile's action. */
     tap(tile: Tile): void {

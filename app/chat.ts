@@ -1,6 +1,7 @@
 import { reactive, shallowReactive } from 'vue';
 import type { CallOptions, ReplyCallback, RequestData } from './server-api';
 import type { UserInfo } from './session';
+import { failureText } from './submit-failure';
 
 export interface ChatMessage {
   id: number | string;
@@ -68,8 +69,6 @@ export interface ChatDeps {
   /** Called after rows were added, so that the view can scroll to the bottom. */
   rowsAdded(): void;
 }
-
-const NETWORK_FAILURE = '连接网络失败，请稍后再试';
 
 /**
  * One conversation between the signed-in user and one other party: history, the 500 ms poll with
@@ -212,7 +211,7 @@ export class ChatSession {
       return false;
     }
     if (title === '') return false;
-    return this.send('消息发送中', '?m=Webim&a=chatSend', { title, userid: this.userid, touserid: this.touserid }, '消息发送失败', (r) => {
+    return this.send('消息发送中', '?m=Webim&a=chatSend', { title, userid: this.userid, touserid: this.touserid }, '消息发送失败', 'form', (r) => {
       this.addOwn(title, false, r);
     });
   }
@@ -224,12 +223,19 @@ export class ChatSession {
       this.d.toast('不支持的图片格式');
       return false;
     }
-    return this.send('图片上传中', '?m=Webim&a=chatImage', { userid: this.userid, touserid: this.touserid, image: dataUrl }, '图片上传失败', (r) => {
+    return this.send('图片上传中', '?m=Webim&a=chatImage', { userid: this.userid, touserid: this.touserid, image: dataUrl }, '图片上传失败', 'photo', (r) => {
       this.addOwn(String(r.image ?? ''), true, r);
     });
   }
 
-  private async send(wait: string, action: string, data: RequestData, rejected: string, stored: (r: Record<string, unknown>) => void): Promise<boolean> {
+  private async send(
+    wait: string,
+    action: string,
+    data: RequestData,
+    rejected: string,
+    carried: 'photo' | 'form',
+    stored: (r: Record<string, unknown>) => void,
+  ): Promise<boolean> {
     this.stopTimer();
     this.d.waitingShow(wait);
     let ok = false;
@@ -244,7 +250,7 @@ export class ChatSession {
           this.d.toast(rejected);
         }
       },
-      { onFail: () => this.d.toast(NETWORK_FAILURE) },
+      { onFail: (failure) => this.d.toast(failureText(failure, carried)) },
     );
     this.d.waitingHide();
     this.startTimer();

@@ -98,11 +98,26 @@ describe('PagedList', () => {
     await list.next();
     expect(sent).toHaveLength(1);
     expect(list.rows).toHaveLength(0);
+    expect(list.notice).toBe('failed');
     const again = list.loadlist();
     await tick();
-    sent[1].reply(page([4], 1));
+    sent[1].reply(page([4], 2));
     await again;
     expect(shown(list)).toEqual([4]);
+    expect(list.notice).toBe(null);
+
+    // A later page that failed is asked for again by retry, and appended.
+    const next = list.next();
+    await tick();
+    sent[2].fail();
+    await next;
+    expect(list.notice).toBe('failed');
+    const retried = list.retry();
+    await tick();
+    expect(sent[3].url).toBe('?m=Article&a=news_list&p=2');
+    sent[3].reply(page([5], 2));
+    await retried;
+    expect([shown(list), list.notice, list.finished]).toEqual([[4, 5], null, true]);
   });
 
   it('options: nested members, the page repeated as a field, and append-only lists without an empty row', async () => {
@@ -126,5 +141,6 @@ describe('PagedList', () => {
     sent[2].reply({ download_list: [], num: 0 });
     await d2;
     expect(shown(downloads)).toEqual([]);
+    expect(downloads.notice).toBe('empty'); // the one list that would otherwise stay blank
   });
 });

@@ -3,6 +3,13 @@ import type { FieldMap, Reply } from './server-api';
 import type { ScreenContext } from './screen';
 
 export const EMPTY_ROW_TEXT = '对不起，暂无内容！';
+/** Shown where a list would otherwise stay blank. */
+export const NO_RECORDS_TEXT = '暂无记录';
+export const NO_HITS_TEXT = '没有找到相关内容';
+export const LOAD_FAILED_TEXT = '网络连接失败，点击重试';
+
+/** What a list area says instead of rows: nothing, that it has none, or that it could not load. */
+export type ListNotice = 'empty' | 'failed' | null;
 
 export interface PagedListOptions {
   /** Action text without the page, e.g. '?m=Article&a=news_list'. */
@@ -78,9 +85,20 @@ export function createPagedList<T = Record<string, unknown>>(ctx: Pick<ScreenCon
     /** Begins a new loading sequence with page 1. */
     loadlist(): Promise<void> {
       sequence++;
-      Object.assign(state, { page: 0, more: true, failed: false, outstanding: false });
+      Object.assign(state, { page: 0, more: true, failed: false, outstanding: false, loadedOnce: false });
       if (options.appendOnly) rows.splice(0, rows.length);
       return requestPage(1);
+    },
+    /** After a failed page: asks for it again. */
+    retry(): Promise<void> {
+      if (!state.failed || state.outstanding) return Promise.resolve();
+      state.failed = false;
+      return requestPage(state.page + 1);
+    },
+    /** A failed load, or a finished list that shows no row at all. */
+    get notice(): ListNotice {
+      if (state.failed) return 'failed';
+      return state.loadedOnce && !state.outstanding && rows.length === 0 ? 'empty' : null;
     },
     /** Asks for the next page when one exists and none is outstanding. */
     next(): Promise<void> {

@@ -19,14 +19,14 @@ function choose(index: number) {
 }
 
 describe('photo pipeline', () => {
-  it('offers "拍照" and "从相册中选择" under "取消" and encodes the chosen photo at quality 0.6', async () => {
+  it('offers "拍照" and "从相册中选择" under "取消" and encodes the chosen photo at quality 0.6, no side over 2560 px', async () => {
     const photo = new File([new Uint8Array([1, 2, 3])], 'p.png', { type: 'image/png' });
     const sheet = choose(1);
     vi.spyOn(runtime.media, 'gallery').mockResolvedValue(photo);
     const encode = vi.spyOn(runtime.media, 'toJpegDataUrl').mockResolvedValue(JPEG);
     await imageSel(imageUpd, 'loan_other');
     expect(sheet).toHaveBeenCalledWith(['拍照', '从相册中选择'], '取消');
-    expect(encode).toHaveBeenCalledWith(photo, 0.6);
+    expect(encode).toHaveBeenCalledWith(photo, 0.6, 2560);
     expect(received).toEqual([[JPEG, 'loan_other']]);
   });
 

@@ -8,6 +8,8 @@ import { actionSheet, toast } from './ui';
 export type ImageUpd = (dataUrl: string, key: string) => void | Promise<void>;
 
 export const JPEG_QUALITY = 0.6;
+/** Longer side of a sent photo: a camera photo then always fits the server's body limit. */
+export const MAX_PHOTO_SIDE = 2560;
 export const UNSUPPORTED_PICTURE = '不支持的图片格式';
 const CAMERA_READ_ERROR = '读取拍照文件错误：';
 
@@ -36,11 +38,14 @@ export async function appendByGallery(imageUpd: ImageUpd, key = ''): Promise<voi
   if (file) await compress(file, imageUpd, key);
 }
 
-/** Re-encodes the photo at full size over white as a JPEG of quality 0.6 and hands it on; a picture that cannot be decoded yields nothing. */
+/**
+ * Re-encodes the photo over white as a JPEG of quality 0.6, no side longer than 2560 px, and hands it
+ * on; a picture that cannot be decoded yields nothing.
+ */
 export async function compress(file: Blob, imageUpd: ImageUpd, key = ''): Promise<void> {
   let dataUrl: string | null;
   try {
-    dataUrl = await runtime.media.toJpegDataUrl(file, JPEG_QUALITY);
+    dataUrl = await runtime.media.toJpegDataUrl(file, JPEG_QUALITY, MAX_PHOTO_SIDE);
   } catch {
     dataUrl = null;
   }

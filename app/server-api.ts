@@ -10,9 +10,14 @@ export type RequestData = FieldMap | string;
 export type Reply = any;
 export type ReplyCallback = (reply: Reply) => void | Promise<void>;
 
+/** Why a request called nothing back: the HTTP status, 0 when no answer came at all. */
+export interface TransportFailure {
+  status: number;
+}
+
 export interface CallOptions {
   /** Called when the request fails in transport, with an error status or a reply that is not JSON. */
-  onFail?: () => void;
+  onFail?: (failure: TransportFailure) => void;
 }
 
 /** Long enough for a full-size photo on a slow connection; a reply that never comes must not block a screen for good. */
@@ -99,14 +104,16 @@ export class ServerApi {
   private async send(action: string, data: RequestData, callback: ReplyCallback, options: CallOptions): Promise<void> {
     const body = typeof data === 'string' ? data : encodeForm(data);
     let reply: Reply | undefined;
+    let status = 0;
     try {
       const answer = await this.http.post(actionAddress(this.apiUrl(), action, data), body, this.timeoutMs);
+      status = answer.status;
       reply = parseReply(answer.status, answer.text);
     } catch {
       reply = undefined;
     }
     if (reply === undefined) {
-      options.onFail?.();
+      options.onFail?.({ status });
       return;
     }
     try {

@@ -11,7 +11,7 @@ export const dial = (number: string): void => runtime.system.dial(number);
 /** Hands an address to the system; only http, https and tel leave the app. */
 export const openExternal = (url: string): void => runtime.system.openExternal(url);
 
-export const NETWORK_FAILURE = '连接网络失败，请稍后再试';
+export { NETWORK_FAILURE } from './submit-failure';
 
 const SAFE_URL = /^(?:https?:|tel:|mailto:|data:image\/|\/|\.|#|[^a-z]|[a-z0-9+.-]+(?:[^a-z0-9+.:-]|$))/i;
 

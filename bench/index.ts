@@ -1,12 +1,13 @@
 import { bundleBench } from './bundle';
 import { chatBench } from './chat';
 import { type BenchPart } from './part';
+import { photoBench } from './photo';
 import { pollBench } from './polls';
 import { processesBench } from './processes';
 import { serverBench } from './server';
 
 // Further parts are added to this list.
-const parts: BenchPart[] = [bundleBench, serverBench, chatBench, pollBench, processesBench];
+const parts: BenchPart[] = [bundleBench, serverBench, chatBench, pollBench, processesBench, photoBench];
 
 for (const part of parts) {
   console.log(`\n== ${part.name}`);

@@ -34,6 +34,21 @@ async function chooseArea(host: ReturnType<typeof windowOf>): Promise<void> {
   await box('village').selectOption('311');
 }
 
+/** Texts of the area boxes that do not show whole: the chosen option against the room left beside the box's arrow. */
+function cutAreaTexts(host: ReturnType<typeof windowOf>): Promise<string[]> {
+  return host.locator('.area-cascade').first().evaluate((area) => {
+    const g = document.createElement('canvas').getContext('2d')!;
+    const ARROW = 20;
+    return [...area.querySelectorAll('select')].flatMap((box) => {
+      const style = getComputedStyle(box);
+      g.font = style.font;
+      const text = box.options[box.selectedIndex]?.text ?? '';
+      const room = box.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight) - ARROW;
+      return g.measureText(text).width > room ? [text] : [];
+    });
+  });
+}
+
 describe('online applications', () => {
   it('files a notarisation with photos in two slots, after talking to the notary office', async () => {
     const page = await residentAt(`banshi/shenqing?touserid=${notaryId}&title=${encodeURIComponent('网上申请')}`);
@@ -149,9 +164,9 @@ describe('online applications', () => {
     await page.route('**/index.php?m=Index&a=uploadfile', (route) => (refused ? route.continue() : ((refused = true), route.abort())));
     await host.getByRole('button', { name: '立即提交申请' }).click();
     await expect.poll(() => host.locator('.aid__state--failed').innerText()).toBe('上传失败');
-    await expect.poll(() => page.locator('.van-toast').innerText()).toBe('请选择图片');
+    await expect.poll(() => page.locator('.van-toast').innerText()).toBe('有1个文件上传失败，请重传或删除');
     await host.getByRole('button', { name: '重传' }).click();
-    await expect.poll(() => host.locator('.aid__state--done').innerText()).toBe('上传成功');
+    await expect.poll(() => host.locator('.aid__state--success').innerText()).toBe('上传成功');
     expect(await host.getByRole('button', { name: '删除' }).count()).toBe(0);
 
     await host.getByRole('button', { name: '立即提交申请' }).click();
@@ -208,7 +223,7 @@ describe('online applications', () => {
     page.on('request', (r) => void (r.url().includes('a=yuanzhu_sq') && applications++));
     const submit = host.locator('.aid__submit');
     await submit.click();
-    await expect.poll(() => host.locator('.aid__state--done').count()).toBe(1);
+    await expect.poll(() => host.locator('.aid__state--success').count()).toBe(1);
     await submit.click();
     await page.waitForTimeout(300);
     release();
@@ -216,6 +231,116 @@ describe('online applications', () => {
     await page.getByRole('button', { name: '确定' }).click();
     await expect.poll(() => host.count()).toBe(0);
     expect(applications).toBe(1);
+    await page.context().close();
+  });
+
+  it('never sends a legal aid application without a chosen file, and sends it once the failed row is deleted', async () => {
+    const page = await residentAt(`banshi/yuanzhu?touserid=${notaryId}&title=${encodeURIComponent('法律援助')}`);
+    const host = windowOf(page, 'banshi/yuanzhu');
+    await host.getByRole('button', { name: '法律援助申请', exact: true }).click();
+    await chooseArea(host);
+    await host.locator('input[name="realname"]').fill('张明');
+    await host.locator('input[name="phone"]').fill('13800000001');
+    const chooser = page.waitForEvent('filechooser');
+    await host.getByRole('button', { name: '选择多文件' }).click();
+    await (await chooser).setFiles([fixture('evidence.pdf'), fixture('half-transparent.png')]);
+
+    // The picture is refused for its size, the PDF arrives.
+    await page.route('**/index.php?m=Index&a=uploadfile', async (route) => {
+      if (route.request().postDataBuffer()?.includes('half-transparent.png')) {
+        return route.fulfill({ status: 413, contentType: 'application/json', body: '{"code":1,"msg":"文件过大"}' });
+      }
+      return route.continue();
+    });
+    const applications: string[] = [];
+    page.on('request', (r) => void (r.url().includes('a=yuanzhu_sq') && applications.push(r.postData() ?? '')));
+    await host.getByRole('button', { name: '立即提交申请' }).click();
+    await expect.poll(() => page.locator('.van-toast').innerText()).toBe('有1个文件上传失败，请重传或删除');
+    const failed = host.locator('.aid__queue tbody tr', { hasText: 'half-transparent.png' });
+    expect(await failed.locator('.aid__state--failed').innerText()).toBe('上传失败\n文件过大');
+    expect(await failed.getByRole('button').allInnerTexts()).toEqual(['重传', '删除']);
+    await page.waitForTimeout(300);
+    expect(applications).toEqual([]);
+    expect(await page.locator('.van-dialog__message').count()).toBe(0);
+
+    await failed.getByRole('button', { name: '删除' }).click();
+    await host.getByRole('button', { name: '立即提交申请' }).click();
+    await expect.poll(() => page.locator('.van-dialog__message').innerText()).toBe('申请成功');
+    expect(applications).toHaveLength(1);
+    expect(new URLSearchParams(applications[0]).get('files')).toMatch(/^[^:]+\.pdf$/);
+
+    // In the resident's records the PDF is a row with its name that opens it.
+    await page.getByRole('button', { name: '确定' }).click();
+    const list = windowOf(page, 'user/yuanzhu_order');
+    await list.locator('.record').first().click();
+    const detail = windowOf(page, 'user/yuanzhu_order_show');
+    const row = detail.locator('.record__file');
+    await expect.poll(() => row.locator('.record__file-name').innerText()).toMatch(/^[a-z0-9]+\.pdf$/);
+    expect(await detail.locator('img.record__picture').count()).toBe(0);
+    const opened = page.context().waitForEvent('request', (r) => r.url().endsWith('.pdf'));
+    await row.click();
+    const pdf = await opened;
+    expect(pdf.url()).toMatch(/\/uploads\/files\/.+\.pdf$/);
+    const served = await page.evaluate((url) => fetch(url, { credentials: 'include' }).then((r) => r.headers.get('content-type')), pdf.url());
+    expect(served).toContain('application/pdf');
+    await page.context().close();
+  });
+
+  it('marks a notarisation photo that did not arrive and sends nothing until it is chosen again', async () => {
+    const page = await residentAt(`banshi/shenqing?touserid=${notaryId}&title=${encodeURIComponent('网上申请')}`);
+    const host = windowOf(page, 'banshi/shenqing');
+    await host.getByRole('button', { name: '网上申请', exact: true }).click();
+    await chooseArea(host);
+    await host.locator('input[name="name"]').fill('张明');
+    await host.locator('input[name="phone"]').fill('13800000001');
+    await host.locator('select[name="type"]').selectOption('4');
+    const slots = host.locator('[data-group="power"] .slot');
+    const place = async (i: number) => {
+      await slots.nth(i).locator('.slot__place').click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: '从相册中选择' }).click();
+      await (await chooser).setFiles(fixture('half-transparent.png'));
+      await expect.poll(() => slots.nth(i).locator('.slot__place--filled').count()).toBe(1);
+    };
+    await place(0);
+    await place(2);
+
+    // The second photo is refused as too large, the next upload gets no answer at all.
+    let uploads = 0;
+    await page.route('**/index.php?m=Banshi&a=shenqingImage', (route) => {
+      uploads++;
+      if (uploads === 2) return route.fulfill({ status: 413, contentType: 'application/json', body: '{"code":1,"msg":"图片过大"}' });
+      return route.continue();
+    });
+    const applications: string[] = [];
+    page.on('request', (r) => void (r.url().endsWith('a=shenqing') && applications.push(r.postData() ?? '')));
+    await host.getByRole('button', { name: '立即提交申请' }).click();
+    await expect.poll(() => page.locator('.van-toast').innerText()).toBe('有1张图片上传失败，请重新选择');
+    expect(await slots.nth(2).locator('.slot__place--failed').innerText()).toBe('图片过大，点击重选');
+    expect(await slots.nth(0).locator('.slot__place--failed').count()).toBe(0);
+    expect(applications).toEqual([]);
+
+    await place(2);
+    expect(await slots.nth(2).locator('.slot__place--failed').count()).toBe(0);
+    await host.getByRole('button', { name: '立即提交申请' }).click();
+    await expect.poll(() => page.locator('.van-dialog__message').innerText()).toBe('申请成功');
+    expect(applications).toHaveLength(1);
+    expect(new URLSearchParams(applications[0]).get('files')).toMatch(/^[^|]+\|power_personal::::::[^|]+\|power_basis$/);
+    await page.context().close();
+  });
+
+  it.each([
+    ['banshi/shenqing', '网上申请', '网上申请'],
+    ['banshi/yuanzhu', '法律援助', '法律援助申请'],
+  ])('shows every area prompt and chosen name of %s whole on a 375 px phone', async (viewid, title, tab) => {
+    const page = await residentAt(`${viewid}?touserid=${notaryId}&title=${encodeURIComponent(title)}`);
+    const host = windowOf(page, viewid);
+    await host.getByRole('button', { name: tab, exact: true }).click();
+    await expect.poll(() => host.locator('select[name="town"] option').first().innerText()).toBe('请选择乡/镇');
+    expect(await cutAreaTexts(host)).toEqual([]);
+    await chooseArea(host);
+    expect(await host.locator('select[name="village"] option:checked').innerText()).toBe('北关社区');
+    expect(await cutAreaTexts(host)).toEqual([]);
     await page.context().close();
   });
 });

@@ -143,9 +143,17 @@ describe('the institution directory', () => {
     const office = windowOf(page, 'jigou/fuwusuo_show');
     await expect.poll(() => titleOf(page, 'jigou/fuwusuo_show')).toBe('法律服务所');
     await expect.poll(() => office.locator('h2').innerText()).toBe(name);
-    // An empty text is held back by the form itself.
+    // An empty text, or one of spaces only, is held back by the app's own check, not the browser's English bubble.
+    let sent = 0;
+    page.on('request', (r) => void (r.url().includes('a=liuyan') && sent++));
     await office.getByRole('button', { name: '提交留言' }).click();
-    expect(await office.locator('textarea:invalid').count()).toBe(1);
+    await expect.poll(() => office.locator('.jg-form__error').innerText()).toBe('请输入留言内容');
+    expect(await office.locator('form').evaluate((f) => (f as HTMLFormElement).noValidate)).toBe(true);
+    await office.getByPlaceholder('请输入留言内容').fill('   ');
+    expect(await office.locator('.jg-form__error').count()).toBe(0);
+    await office.getByRole('button', { name: '提交留言' }).click();
+    await expect.poll(() => office.locator('.jg-form__error').count()).toBe(1);
+    expect(sent).toBe(0);
 
     const text = '邻居家漏水淹了我家天花板，物业不管，想请贵所帮忙调解。';
     await office.getByPlaceholder('请输入留言内容').fill(text);

@@ -56,7 +56,8 @@ export async function startStack(env: Record<string, string> = {}): Promise<Stac
     let output = '';
     const child = spawn(join(root, 'node_modules/.bin/tsx'), ['services/main.ts'], {
       cwd: root,
-      env: { ...process.env, PORT: String(port), CALC_PORT: String(calcPort), CALC_HOST: '127.0.0.1', DATA_DIR: dataDir, HOST: '127.0.0.1', ...env },
+      // One process a stack: a dozen journeys run at once, and the server tests cover several processes.
+      env: { ...process.env, PORT: String(port), CALC_PORT: String(calcPort), CALC_HOST: '127.0.0.1', DATA_DIR: dataDir, HOST: '127.0.0.1', WORKERS: '1', ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     child.stdout!.on('data', (d) => (output += d));

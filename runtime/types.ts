@@ -75,8 +75,11 @@ export interface Media {
   camera(): Promise<File | null>;
   gallery(): Promise<File | null>;
   chooseFiles(accept: string): Promise<File[]>;
-  /** Re-encodes a picture at full size over white as a JPEG data URL; null when it cannot be decoded, '' when no JPEG came out. */
-  toJpegDataUrl(file: Blob, quality: number): Promise<string | null>;
+  /**
+   * Re-encodes a picture over white as a JPEG data URL, its longer side brought down to `maxSide`;
+   * null when it cannot be decoded, '' when no JPEG came out.
+   */
+  toJpegDataUrl(file: Blob, quality: number, maxSide: number): Promise<string | null>;
 }
 
 export interface Lifecycle {

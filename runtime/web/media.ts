@@ -1,4 +1,5 @@
 import type { Media } from '../types';
+import { blobToDataUrl, paintOverWhite, scaledSize, type JpegJob, type JpegResult } from './jpeg';
 
 function pickFiles(accept: string, options: { capture?: boolean; multiple?: boolean }): Promise<File[]> {
   return new Promise((resolve) => {
@@ -19,13 +20,69 @@ function pickFiles(accept: string, options: { capture?: boolean; multiple?: bool
   });
 }
 
-function decode(file: Blob): Promise<HTMLImageElement | null> {
+/** The page's own path, for browsers without a canvas in workers: decoded off the page, painted and encoded on it. */
+async function encodeOnPage({ file, quality, maxSide }: Omit<JpegJob, 'id'>): Promise<string | null> {
+  let bitmap: ImageBitmap;
+  try {
+    bitmap = await createImageBitmap(file);
+  } catch {
+    return null;
+  }
+  const { width, height } = scaledSize(bitmap.width, bitmap.height, maxSide);
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const g = canvas.getContext('2d');
+  if (!g) return '';
+  paintOverWhite(g, bitmap, width, height);
+  bitmap.close();
+  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality));
+  return blob && blob.type === 'image/jpeg' ? blobToDataUrl(blob) : '';
+}
+
+interface PendingJob {
+  job: JpegJob;
+  resolve(dataUrl: string | null): void;
+}
+
+const pending = new Map<number, PendingJob>();
+let jobs = 0;
+/** undefined until first needed; null where workers cannot paint, or after the worker failed. */
+let worker: Worker | null | undefined;
+
+function canPaintInWorker(): boolean {
+  return typeof Worker !== 'undefined' && typeof OffscreenCanvas !== 'undefined' && 'convertToBlob' in OffscreenCanvas.prototype;
+}
+
+function jpegWorker(): Worker | null {
+  if (worker !== undefined) return worker;
+  if (!canPaintInWorker()) return (worker = null);
+  try {
+    worker = new Worker(new URL('./jpeg-worker.ts', import.meta.url), { type: 'module' });
+  } catch {
+    return (worker = null);
+  }
+  worker.onmessage = (e: MessageEvent<JpegResult>) => {
+    pending.get(e.data.id)?.resolve(e.data.dataUrl);
+    pending.delete(e.data.id);
+  };
+  worker.onerror = () => {
+    // A worker that cannot start (or crashed) hands its photos back to the page.
+    worker?.terminate();
+    worker = null;
+    for (const { job, resolve } of pending.values()) void encodeOnPage(job).then(resolve, () => resolve(''));
+    pending.clear();
+  };
+  return worker;
+}
+
+function encode(file: Blob, quality: number, maxSide: number): Promise<string | null> {
+  const target = jpegWorker();
+  if (!target) return encodeOnPage({ file, quality, maxSide });
+  const job = { id: ++jobs, file, quality, maxSide };
   return new Promise((resolve) => {
-    const url = URL.createObjectURL(file);
-    const img = new Image();
-    img.onload = () => resolve(img);
-    img.onerror = () => resolve(null);
-    img.src = url;
+    pending.set(job.id, { job, resolve });
+    target.postMessage(job);
   });
 }
 
@@ -39,21 +96,9 @@ export const webMedia: Media = {
   chooseFiles(accept) {
     return pickFiles(accept, { multiple: true });
   },
-  async toJpegDataUrl(file, quality) {
+  async toJpegDataUrl(file, quality, maxSide) {
     // Reading the file can fail (revoked, unreadable): that is an error for the caller to report.
     await file.slice(0, 1).arrayBuffer();
-    const img = await decode(file);
-    if (!img || !img.naturalWidth) return null;
-    URL.revokeObjectURL(img.src);
-    const canvas = document.createElement('canvas');
-    canvas.width = img.naturalWidth;
-    canvas.height = img.naturalHeight;
-    const g = canvas.getContext('2d');
-    if (!g) return '';
-    g.fillStyle = '#ffffff';
-    g.fillRect(0, 0, canvas.width, canvas.height);
-    g.drawImage(img, 0, 0);
-    const data = canvas.toDataURL('image/jpeg', quality);
-    return data.startsWith('data:image/jpeg') ? data : '';
+    return encode(file, quality, maxSide);
   },
 };

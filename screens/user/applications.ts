@@ -1,6 +1,8 @@
 import { defineComponent, h, ref, type PropType } from 'vue';
 import { useScreen } from '@app/screen';
-import { applicationLines, listOf, pictures, stateColour, timeText, type ApplicationKind, type ApplicationRecord } from './records';
+import { openExternal } from '@app/ui';
+import { useRecordList } from './record-list';
+import { applicationLines, recordFiles, stateColour, timeText, type ApplicationKind, type ApplicationRecord } from './records';
 
 const ACTIONS: Record<ApplicationKind, { list: string; member: string; show: string; detail: string }> = {
   shenqing: { list: '?m=User&a=shenqing_order', member: 'shenqing_list', show: '?m=User&a=shenqing_order_show', detail: 'user/shenqing_order_show' },
@@ -27,19 +29,33 @@ export const ApplicationBlock = defineComponent({
   },
 });
 
+/** The files of a detail: pictures at the full width, other files as a row that opens them. */
+export const RecordFiles = defineComponent({
+  props: { files: { type: null as unknown as PropType<unknown> } },
+  setup(props) {
+    return () =>
+      h(
+        'div',
+        { class: 'record__pictures' },
+        recordFiles(props.files).map((f, i) =>
+          f.picture
+            ? h('img', { key: i, class: 'record__picture', src: f.src, alt: '' })
+            : h('button', { key: i, type: 'button', class: 'record__file', onClick: () => openExternal(f.src) }, [
+                h('span', { class: 'record__file-name' }, f.name),
+                h('span', { class: 'record__file-open' }, '打开'),
+              ]),
+        ),
+      );
+  },
+});
+
 /** The signed-in user's applications of one kind; a tap opens the detail. */
 export function useApplicationList(kind: ApplicationKind) {
-  const s = useScreen();
-  const list = ref<ApplicationRecord[]>([]);
+  const { s, list, notice, retry } = useRecordList<ApplicationRecord>(ACTIONS[kind].list, ACTIONS[kind].member);
   // A sign-in elsewhere only refreshes this screen's copy of the user; the rows load when it opens.
   s.on('reloadinfo', () => s.checklogin());
-  if (!s.checklogin()) s.openpage('user/login', 'user/login', '用户登录');
-  else
-    void s.app_api(ACTIONS[kind].list, { user_id: s.userinfo!.id }, (r) => {
-      list.value = listOf<ApplicationRecord>(r[ACTIONS[kind].member]);
-    });
   const open = (record: ApplicationRecord) => s.openpage(ACTIONS[kind].detail, `${ACTIONS[kind].detail}?id=${encodeURIComponent(String(record.id))}`, '申请详情');
-  return { list, open };
+  return { list, notice, retry, open };
 }
 
 export function useApplicationDetail(kind: ApplicationKind) {
@@ -50,5 +66,5 @@ export function useApplicationDetail(kind: ApplicationKind) {
     void s.app_api(ACTIONS[kind].show, { user_id: s.userinfo!.id, id: s.getQueryString('id') ?? '' }, (r) => {
       if (r.info && typeof r.info === 'object') info.value = r.info;
     });
-  return { info, pictures };
+  return { info };
 }

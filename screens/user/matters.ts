@@ -1,5 +1,3 @@
-import { runtime } from '@runtime/index';
-import { REQUEST_TIMEOUT_MS } from '@app/server-api';
 import { MAIN_FRAME, sendEvent } from '@app/navigation';
 import type { ScreenContext } from '@app/screen';
 
@@ -23,16 +21,3 @@ export function openMatter(s: Pick<ScreenContext, 'openpage'>, kind: MatterKind,
 
 /** A matter was opened or changed here: the frame asks the server again and redraws its dot and badge. */
 export const matterNoticeChanged = (): void => sendEvent(MAIN_FRAME, 'matters');
-
-/** Sends one file through the legal aid form's checked upload; resolves to its stored path, or ''. */
-export async function sendMaterialFile(apiUrl: string, file: File): Promise<string> {
-  const body = new FormData();
-  body.append('file', file, file.name);
-  try {
-    const answer = await runtime.http.postMultipart(`${apiUrl}?m=Index&a=uploadfile`, body, REQUEST_TIMEOUT_MS);
-    const reply = JSON.parse(answer.text);
-    return Number(reply.code) === 0 && typeof reply.data?.src === 'string' ? reply.data.src : '';
-  } catch {
-    return '';
-  }
-}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { applicationLines, messageLines, pictures, shiyou, stateColour, type ApplicationKind } from './records';
+import { applicationLines, messageLines, recordFiles, shiyou, stateColour, type ApplicationKind } from './records';
 
 describe('事由', () => {
   it.each<[ApplicationKind, { reason?: string | null; type?: number | string | null }, string]>([
@@ -46,8 +46,12 @@ describe('record lines', () => {
     expect(stateColour(status)).toBe(colour);
   });
 
-  it('keeps every non-empty picture address unchanged', () => {
-    expect(pictures(['http://x/uploads/a.jpg', '', 'http://x/uploads/b.jpg'])).toEqual(['http://x/uploads/a.jpg', 'http://x/uploads/b.jpg']);
-    expect(pictures(undefined)).toEqual([]);
+  it('keeps every non-empty file address unchanged and tells pictures from documents', () => {
+    expect(recordFiles(['http://x/uploads/a.jpg', '', 'http://x/uploads/files/202612/b1.pdf', 'http://x/uploads/c.JPEG?v=2'])).toEqual([
+      { src: 'http://x/uploads/a.jpg', picture: true, name: 'a.jpg' },
+      { src: 'http://x/uploads/files/202612/b1.pdf', picture: false, name: 'b1.pdf' },
+      { src: 'http://x/uploads/c.JPEG?v=2', picture: true, name: 'c.JPEG' },
+    ]);
+    expect(recordFiles(undefined)).toEqual([]);
   });
 });

@@ -71,10 +71,24 @@ export const timeText = (record: ApplicationRecord): string => '时间：' + tex
 /** State 1 is shown red, every other state green. */
 export const stateColour = (status: Value): string => (Number(status) === 1 ? 'var(--jg-danger)' : 'var(--jg-success)');
 
-/** Picture addresses of a detail, used unchanged; empty entries are skipped. */
-export function pictures(files: unknown): string[] {
+export interface RecordFile {
+  src: string;
+  /** A picture is drawn; any other file (a PDF) is a row with its name that opens it. */
+  picture: boolean;
+  name: string;
+}
+
+const PICTURE = /\.(jpe?g|png|gif|webp|bmp)$/i;
+
+/** The files of a detail in their order, addresses used unchanged; empty entries are skipped. */
+export function recordFiles(files: unknown): RecordFile[] {
   if (!Array.isArray(files)) return [];
-  return files.filter((f): f is string => typeof f === 'string' && f !== '');
+  return files
+    .filter((f): f is string => typeof f === 'string' && f !== '')
+    .map((src) => {
+      const path = src.split(/[?#]/)[0];
+      return { src, picture: PICTURE.test(path), name: decodeURIComponent(path.slice(path.lastIndexOf('/') + 1)) };
+    });
 }
 
 /** A reply's list member, or an empty list when it is missing. */

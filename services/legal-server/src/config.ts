@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { isIP } from 'node:net';
+import cluster from 'node:cluster';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -142,9 +143,12 @@ function defaultWorkers(databaseUrl: string | undefined): number {
   return databaseUrl ? os.availableParallelism() : Math.min(SQLITE_WORKERS, os.availableParallelism());
 }
 
-// About two connections a core in all: more only make the database switch between them.
+// About two connections a core in all when several processes share the database: more only make it
+// switch between them. A process of its own keeps the full pool.
+const FULL_POOL = 20;
 function defaultPool(workers: number): number {
-  return Math.max(4, Math.min(20, Math.ceil((2 * os.availableParallelism()) / workers)));
+  if (!cluster.isWorker) return FULL_POOL;
+  return Math.max(4, Math.min(FULL_POOL, Math.ceil((2 * os.availableParallelism()) / workers)));
 }
 
 export function loadConfig(env: Env = process.env): Config {

@@ -28,7 +28,13 @@ declare module 'fastify' {
 
 function bodyLimitOf(def: ActionDefinition, config: Config): number {
   if (def.bodyLimit === 'photo') return config.limits.photoBodyBytes;
-  return def.bodyLimit ?? config.limits.bodyBytes;
+  if (def.bodyLimit !== undefined) return def.bodyLimit;
+  // A multipart body carries its files: their own limits, and the form's room around them.
+  if (def.entry.multipart) {
+    const opts = def.uploads ?? {};
+    return (opts.fileBytes ?? config.limits.uploadFileBytes) * (opts.files ?? config.limits.uploadFiles) + config.limits.bodyBytes;
+  }
+  return config.limits.bodyBytes;
 }
 
 class TooLarge extends Error {

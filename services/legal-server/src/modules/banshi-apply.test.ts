@@ -90,6 +90,15 @@ describe('legal aid application', () => {
     expect((await upload('', 'evidence.pdf', PDF)).code).not.toBe(0);
   });
 
+  it('takes a file of several megabytes up to the file limit, and refuses a larger one for its size', async () => {
+    const pdf = (megabytes: number) => Buffer.concat([PDF, Buffer.alloc(megabytes * 1024 * 1024, 0x20)]);
+    expect((await upload(cookie, 'scan.pdf', pdf(5))).code).toBe(0);
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array(pdf(21))]), 'huge.pdf');
+    const r = await fetch(`${server.url}/index.php?m=Index&a=uploadfile`, { method: 'POST', body: form, headers: { cookie } });
+    expect(r.status).toBe(413);
+  });
+
   it('stores an application whose files this user uploaded, with ground 0 accepted', async () => {
     const a = (await upload(cookie, 'a.pdf', PDF)).data!.src;
     const b = (await upload(cookie, 'b.jpg', readFileSync(new URL('../test/fixtures/tiny.jpeg', import.meta.url)))).data!.src;
