@@ -53,7 +53,9 @@ describe('consultation chat between a resident and staff', () => {
     await expect.poll(() => chat.locator('.chat__row--mine .chat__photo').count()).toBe(1);
     const src = await chat.locator('.chat__row--mine .chat__photo').getAttribute('src');
     expect(src).toMatch(/\/uploads\/chat\/\d{6}\/[a-z0-9]+\.jpeg$/);
-    expect((await fetch(src!)).headers.get('content-type')).toBe('image/jpeg');
+    // Sent to the chat's sides only: with the resident's session, and to nobody without one.
+    expect((await resident.request.get(src!)).headers()['content-type']).toBe('image/jpeg');
+    expect((await fetch(src!)).status).toBe(404);
 
     // The staff member sees the conversation with its badge and the dot, and answers.
     const staff = await signedIn('13900000002', DEMO.staffPassword);

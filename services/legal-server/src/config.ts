@@ -21,6 +21,8 @@ export interface Config {
   /** NODE_ENV=production: development helpers (the SMS outbox) refuse to run. */
   production: boolean;
   smsProvider: string;
+  /** Origins besides the server's own whose pages may send requests that change data (a client served elsewhere). */
+  allowedOrigins: string[];
   /** Settings of the SMS gateway (providers aliyun and tencent). */
   sms: SmsGatewaySettings;
   /**
@@ -133,6 +135,21 @@ function trustedProxies(env: Env): false | number | string[] {
   return entries;
 }
 
+/** A comma-separated list of origins (scheme://host[:port]), each checked. */
+function origins(env: Env, name: string): string[] {
+  const list = (env[name] ?? '').split(',').map((s) => s.trim()).filter(Boolean);
+  return list.map((o) => {
+    let url: URL;
+    try {
+      url = new URL(o);
+    } catch {
+      throw new Error(`${name}: "${o}" is not an origin such as https://legal.example.gov.cn`);
+    }
+    if (!/^https?:$/.test(url.protocol) || url.origin !== o.replace(/\/$/, '')) throw new Error(`${name}: "${o}" is not an origin such as https://legal.example.gov.cn`);
+    return url.origin;
+  });
+}
+
 const MB = 1024 * 1024;
 
 // PostgreSQL serves every core. On SQLite, reads scale to four processes (measured by npm run bench);
@@ -164,6 +181,7 @@ export function loadConfig(env: Env = process.env): Config {
     demoStaffPassword: text(env, 'DEMO_STAFF_PASSWORD', 'staff123456'),
     production: env.NODE_ENV?.trim() === 'production',
     smsProvider: text(env, 'SMS_PROVIDER', 'dev'),
+    allowedOrigins: origins(env, 'ALLOWED_ORIGINS'),
     sms: {
       keyId: optional(env, 'SMS_KEY_ID'),
       keySecret: secret(env, 'SMS_KEY_SECRET'),

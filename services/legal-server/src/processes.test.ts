@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import qs from 'qs';
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from './test/harness';
 
@@ -114,7 +115,9 @@ describe('two server processes on one database', () => {
     expect(photo.code).toBe(100);
     const file = await fetch(`${a.url}/${photo.image}`, { headers: { cookie: resident } });
     expect(file.status).toBe(200);
-    expect(Buffer.from(await file.arrayBuffer())).toEqual(Buffer.from(JPEG.split(',')[1], 'base64'));
+    // Stored as the server encoded it afresh: the same picture, not the same bytes.
+    const { width, height } = await sharp(Buffer.from(JPEG.split(',')[1], 'base64')).metadata();
+    expect(await sharp(Buffer.from(await file.arrayBuffer())).metadata()).toMatchObject({ format: 'jpeg', width, height });
   });
 
   it('the workers stop together with their primary', async () => {

@@ -239,7 +239,7 @@ describe('files beside the client', () => {
 
 describe('uploaded files', () => {
   beforeAll(async () => {
-    const dir = path.join(s.config.dataDir, 'uploads', 'chat');
+    const dir = path.join(s.config.dataDir, 'uploads', 'content');
     await mkdir(dir, { recursive: true });
     await writeFile(path.join(dir, 'a1.jpeg'), Buffer.from([0xff, 0xd8, 0xff, 0xd9]));
     await writeFile(path.join(dir, 'b2.pdf'), '%PDF-1.4');
@@ -249,10 +249,10 @@ describe('uploaded files', () => {
   });
 
   it.each([
-    ['chat/a1.jpeg', 'image/jpeg', null],
-    ['chat/b2.pdf', 'application/pdf', 'attachment'],
-    ['chat/c3.html', 'application/octet-stream', 'attachment'],
-    ['chat/d4.svg', 'application/octet-stream', 'attachment'],
+    ['content/a1.jpeg', 'image/jpeg', null],
+    ['content/b2.pdf', 'application/pdf', 'attachment'],
+    ['content/c3.html', 'application/octet-stream', 'attachment'],
+    ['content/d4.svg', 'application/octet-stream', 'attachment'],
   ])('serves %s as %s, never sniffed', async (file, type, disposition) => {
     const res = await fetch(`${s.url}/uploads/${file}`);
     expect(res.status).toBe(200);

@@ -18,6 +18,8 @@ import { appFileRoutes } from './http/app-files';
 import { clientFileRoutes } from './http/client-files';
 import { replyWithFailure } from './http/errors';
 import { indexPhpRoutes } from './http/index-php';
+import { originCheck } from './http/origin-check';
+import { securityHeaders } from './http/security-headers';
 import { uploadRoutes } from './http/uploads';
 import { seedIfFresh } from './seed/run-seed';
 import { devSmsRoutes } from './sms/dev-outbox-route';
@@ -96,17 +98,14 @@ export async function buildLegalServer(config: Config, options: BuildOptions = {
   app.decorate('db', db);
   app.decorate('legalConfig', config);
   app.addHook('onClose', async () => db.destroy());
-  app.addHook('onSend', async (_request, reply, payload) => {
-    reply.header('x-content-type-options', 'nosniff');
-    reply.header('referrer-policy', 'same-origin');
-    return payload;
-  });
+  await securityHeaders(app, config);
+  app.addHook('onRequest', originCheck(config));
   app.setErrorHandler((error, request, reply) => replyWithFailure(error, request, reply));
 
   await app.register(cookie);
   await app.register(indexPhpRoutes, { config, db, actions });
   await app.register(appFileRoutes, { config });
-  await app.register(uploadRoutes, { config });
+  await app.register(uploadRoutes, { config, db });
   await app.register(devSmsRoutes, { config, db });
   for (const plugin of routePlugins) await app.register(plugin, { config, db });
   await app.register(clientFileRoutes, { config });

@@ -1,10 +1,9 @@
-import { promises as fs } from 'node:fs';
-import path from 'node:path';
 import type { Kysely } from 'kysely';
 import { isStoredUpload } from '../applications/checks';
 import type { Config } from '../config';
 import type { Database } from '../db/schema';
 import type { UserRow } from '../db/tables/core';
+import { uploadStoreFor } from '../uploads/store';
 
 /** What a deleted resident's name and number read as in the records the bureau keeps. */
 export const DELETED_USER = '已注销用户';
@@ -15,7 +14,7 @@ export const DELETED_USER = '已注销用户';
  * more: name and number read "已注销用户", the number is free to register again, the picture is
  * gone, and every session ends.
  */
-export async function deleteResidentAccount(db: Kysely<Database>, config: Pick<Config, 'dataDir'>, user: UserRow): Promise<void> {
+export async function deleteResidentAccount(db: Kysely<Database>, config: Pick<Config, 'dataDir' | 'databaseUrl'>, user: UserRow): Promise<void> {
   await db.transaction().execute(async (trx) => {
     await trx
       .updateTable('users')
@@ -38,5 +37,5 @@ export async function deleteResidentAccount(db: Kysely<Database>, config: Pick<C
     await trx.deleteFrom('sms_outbox').where('phone', '=', user.mobile).execute();
   });
   // The picture is no record: it goes once the account is gone.
-  if (user.avatar && isStoredUpload(user.avatar)) await fs.rm(path.join(config.dataDir, user.avatar), { force: true });
+  if (user.avatar && isStoredUpload(user.avatar)) await uploadStoreFor({ config, db }).remove(user.avatar);
 }

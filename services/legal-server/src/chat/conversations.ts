@@ -70,6 +70,11 @@ export async function mayWrite(db: Kysely<Database>, sender: UserRow, recipient:
   return took !== undefined;
 }
 
+/** Whether the two may hold a conversation, whichever of them writes first. */
+export async function mayTalk(db: Kysely<Database>, a: UserRow, b: UserRow): Promise<boolean> {
+  return (await mayWrite(db, a, b)) || mayWrite(db, b, a);
+}
+
 export interface ConversationEntry {
   id: number;
   avatar: string;

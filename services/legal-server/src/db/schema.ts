@@ -7,6 +7,7 @@ import type { GuideTables } from './tables/guide';
 import type { MatterTables } from './tables/matters';
 import type { ServicesTables } from './tables/services';
 import type { StaffTables } from './tables/staff';
+import type { UploadTables } from './tables/uploads';
 
 /** Every table of the server; each area adds its table interfaces here. */
 export interface Database
@@ -18,4 +19,5 @@ export interface Database
     ServicesTables,
     GuideTables,
     StaffTables,
+    UploadTables,
     MatterTables {}

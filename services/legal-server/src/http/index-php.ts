@@ -10,7 +10,8 @@ import type { Config } from '../config';
 import type { Database } from '../db/schema';
 import { SESSION_COOKIE } from '../auth/sessions';
 import { phoneSessionUser } from '../auth/phone-session';
-import { replyWithFailure } from './errors';
+import { replyWithFailure, tooLargeReply } from './errors';
+import { malformedMultipart } from '../uploads/multipart-errors';
 
 const QS_OPTIONS = { depth: 5, parameterLimit: 1000 } as const;
 
@@ -75,13 +76,17 @@ async function readMultipart(request: FastifyRequest, def: ActionDefinition, con
       parts: 300,
     },
   });
-  for await (const part of parts) {
-    if (part.type === 'file') {
-      const data = await part.toBuffer();
-      files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, data });
-    } else {
-      pairs.push(`${encodeURIComponent(part.fieldname)}=${encodeURIComponent(String(part.value))}`);
+  try {
+    for await (const part of parts) {
+      if (part.type === 'file') {
+        const data = await part.toBuffer();
+        files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, data });
+      } else {
+        pairs.push(`${encodeURIComponent(part.fieldname)}=${encodeURIComponent(String(part.value))}`);
+      }
     }
+  } catch (err) {
+    throw malformedMultipart(err);
   }
   return { body: qs.parse(pairs.join('&'), QS_OPTIONS) as Record<string, unknown>, files };
 }
@@ -122,8 +127,8 @@ export async function indexPhpRoutes(app: FastifyInstance, { config, db, actions
         if (isMultipart(request) && !def.entry.multipart) return reply.code(415).send(failure('不支持的请求格式'));
         const limit = bodyLimitOf(def, config);
         const length = request.headers['content-length'];
-        if (Number(length ?? 0) > limit) return reply.code(413).send(failure('请求内容过大'));
         request.legalAction = def;
+        if (Number(length ?? 0) > limit) return reply.code(413).send(tooLargeReply(request));
         // A declared length is enforced by the HTTP parser; only a body without one needs counting.
         return isMultipart(request) || length !== undefined ? payload : payload.pipe(capped(limit));
       },
@@ -164,7 +169,8 @@ export async function indexPhpRoutes(app: FastifyInstance, { config, db, actions
     };
     try {
       const result = await (def.handler as (c: ActionContext) => Promise<object> | object)(ctx);
-      if (result === reply) return reply;
+      // A handler that sent a file returns the reply, which awaiting turns into its settled value.
+      if (result === reply || reply.sent) return reply;
       return reply.type('application/json; charset=utf-8').send(result);
     } catch (err) {
       if (err instanceof BadInput) return reply.type('application/json; charset=utf-8').send(err.reply);

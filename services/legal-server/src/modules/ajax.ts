@@ -46,7 +46,8 @@ export default defineActions(Ajax, {
   async Area(ctx) {
     const q = ctx.query;
     const level = areaId(ctx.body.level, '级别');
-    if (level > 4) throw new BadInput('级别无效');
+    // A level past the id range reads as NO_RECORD (-1), which is no box either.
+    if (level < 0 || level > 4) throw new BadInput('级别无效');
     const units = String(q.type ?? '') === String(GOVERNMENT_UNIT);
     const chosen = [
       areaId(ctx.body.provinceid, '省份'),

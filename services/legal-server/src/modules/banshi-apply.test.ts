@@ -76,17 +76,18 @@ describe('online application', () => {
 });
 
 describe('legal aid application', () => {
-  const PDF = Buffer.from('%PDF-1.4\n1 0 obj<<>>endobj\ntrailer<<>>\n%%EOF\n');
+  const PDF = readFileSync(new URL('../test/fixtures/one-page.pdf', import.meta.url));
 
   it('takes pictures and PDF by content and refuses the rest', async () => {
     const pdf = await upload(cookie, 'evidence.pdf', PDF);
     expect(pdf.code).toBe(0);
     expect(pdf.data!.src).toMatch(/^uploads\/files\/\d{6}\/[a-f0-9]+\.pdf$/);
-    const served = await fetch(`${server.url}/${pdf.data!.src}`);
+    const served = await fetch(`${server.url}/${pdf.data!.src}`, { headers: { cookie } });
     expect(served.headers.get('content-disposition')).toMatch(/^attachment/);
     expect(served.headers.get('x-content-type-options')).toBe('nosniff');
     expect((await upload(cookie, 'page.html', Buffer.from('<script>alert(1)</script>'))).code).not.toBe(0);
     expect((await upload(cookie, 'fake.pdf', Buffer.from('MZ\x90\x00'))).code).not.toBe(0);
+    expect((await upload(cookie, 'header-only.pdf', Buffer.from('%PDF-1.4\n1 0 obj<<>>endobj\ntrailer<<>>\n%%EOF\n'))).code).not.toBe(0);
     expect((await upload('', 'evidence.pdf', PDF)).code).not.toBe(0);
   });
 

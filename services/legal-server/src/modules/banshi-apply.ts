@@ -5,7 +5,7 @@ import { pageCount, pageNumber, pageOffset, PAGE_SIZE } from '../listing/paging'
 import { placeOf } from '../applications/places';
 import { submitMatter } from '../matters/steps';
 import { chatTime } from '../time';
-import { jpegFromDataUrl, storeUpload } from '../uploads/photos';
+import { jpegFromDataUrl, storePhoto } from '../uploads/photos';
 import { LEGAL_AID_GROUNDS, matterOf } from '../../../../protocol/matters';
 import { BanshiApply } from '../../../../protocol/actions/applications';
 import { limitUpload, limitWrite } from '../auth/limits';
@@ -55,7 +55,7 @@ export default defineActions(BanshiApply, {
     async handler(ctx) {
       const bytes = jpegFromDataUrl(ctx.body.image);
       await limitUpload(ctx, bytes.length);
-      const path = await storeUpload(ctx.config, 'apply', bytes, '.jpeg');
+      const path = await storePhoto(ctx, 'apply', bytes);
       await recordUpload(ctx.db, ctx.session.id, 'notary', path);
       return { info: { name: path } };
     },

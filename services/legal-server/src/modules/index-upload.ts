@@ -1,7 +1,6 @@
-import { defineActions } from '../actions';
+import { BadInput, defineActions } from '../actions';
 import { recordUpload } from '../applications/checks';
-import { acceptedExtension } from '../uploads/file-types';
-import { storeUpload } from '../uploads/photos';
+import { storeApplicationFile } from '../uploads/file-types';
 import { limitUpload } from '../auth/limits';
 import { IndexUpload } from '../../../../protocol/actions/applications';
 
@@ -12,10 +11,14 @@ export default defineActions(IndexUpload, {
     async handler(ctx) {
       const file = ctx.files[0];
       if (!file || file.data.length === 0) return { code: 1, msg: '请选择文件' };
-      const extension = acceptedExtension(file.data);
-      if (!extension) return { code: 1, msg: '只能上传 JPG、PNG 图片或 PDF 文件' };
       await limitUpload(ctx, file.data.length);
-      const src = await storeUpload(ctx.config, 'files', file.data, extension);
+      let src: string;
+      try {
+        src = await storeApplicationFile(ctx, file.data);
+      } catch (err) {
+        if (err instanceof BadInput) return { code: 1, msg: err.message };
+        throw err;
+      }
       await recordUpload(ctx.db, ctx.session.id, 'file', src);
       return { code: 0, msg: '上传成功', data: { src } };
     },

@@ -45,7 +45,8 @@ function pageOf(ctx: ActionContext): number | null {
   const raw = first(ctx.query.p) ?? ctx.body.p;
   if (raw === undefined || raw === '') return null;
   const page = idOf(first(raw));
-  if (page === null || page > 100_000) throw new BadInput('页码无效');
+  // A page past the id range reads as NO_RECORD (-1), which is no page either.
+  if (page === null || page < 1 || page > 100_000) throw new BadInput('页码无效');
   return page;
 }
 

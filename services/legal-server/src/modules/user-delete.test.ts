@@ -1,10 +1,9 @@
-import { existsSync } from 'node:fs';
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { encodeBlockJpeg } from '../seed/block-jpeg';
 import { DEMO_ADMIN, DEMO_STAFF } from '../seed/demo-accounts';
 import { insertApplication } from '../staff/testing';
 import { type TestServer, startTestServer } from '../test/harness';
+import { uploadStoreFor } from '../uploads/store';
 
 let s: TestServer;
 beforeAll(async () => {
@@ -37,7 +36,7 @@ describe('User/zhuxiao: a resident deletes the account', () => {
   it('with the code sent to the account’s number: every session ends, the picture goes, the number is free, the records stay nameless', async () => {
     const mobile = '15900000001';
     const r = await residentWithRecords(mobile);
-    expect(existsSync(path.join(s.config.dataDir, r.avatar))).toBe(true);
+    expect(await uploadStoreFor(s).open(r.avatar)).not.toBeNull();
 
     // The code goes to the account's own number, not to one the request names.
     expect((await s.post('User/zhuxiao_verify', { phone: '15900000099' }, r.phone)).json.status).toBe(10000);
@@ -51,7 +50,7 @@ describe('User/zhuxiao: a resident deletes the account', () => {
     expect(done.json).toMatchObject({ return_code: 10000 });
     expect(done.headers.getSetCookie().find((c) => c.startsWith('tolvane_sid='))).toMatch(/Max-Age=0|Expires=Thu, 01 Jan 1970/i);
     for (const cookie of [r.phone, r.tablet]) expect((await s.post('Webim/userinfo', { userid: r.id }, cookie)).json.info).toBeNull();
-    expect(existsSync(path.join(s.config.dataDir, r.avatar))).toBe(false);
+    expect(await uploadStoreFor(s).open(r.avatar)).toBeNull();
     expect((await s.post('User/login', { info: { username: mobile, password: 'secret-1' } })).json.return_code).not.toBe(10000);
 
     const account = await s.db.selectFrom('users').selectAll().where('id', '=', r.id).executeTakeFirstOrThrow();

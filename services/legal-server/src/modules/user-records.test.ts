@@ -63,7 +63,7 @@ describe('the user’s records', () => {
     expect(info.files.length).toBeGreaterThanOrEqual(2);
     for (const address of info.files) {
       expect(address).toMatch(new RegExp(`^${s.url}/uploads/seed/\\d{6}/[0-9a-f]{24}\\.jpg$`));
-      const res = await fetch(address);
+      const res = await fetch(address, { headers: { cookie: a.cookie } });
       expect(res.headers.get('content-type')).toBe('image/jpeg');
       const bytes = Buffer.from(await res.arrayBuffer());
       expect([bytes[0], bytes[1], bytes.at(-2), bytes.at(-1)]).toEqual([0xff, 0xd8, 0xff, 0xd9]);

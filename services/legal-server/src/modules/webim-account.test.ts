@@ -1,5 +1,4 @@
-import { readFile } from 'node:fs/promises';
-import path from 'node:path';
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type TestServer, startTestServer } from '../test/harness';
 import { DEMO_RESIDENT, DEMO_STAFF } from '../seed/demo-accounts';
@@ -36,10 +35,10 @@ describe('Webim/userAvatar', () => {
   it('stores a JPEG under the uploads, answers its path relative to the file root and serves it', async () => {
     const r = await s.post('Webim/userAvatar', { userid: id, image: dataUrl(jpeg) }, cookie);
     expect(r.json).toMatchObject({ code: 100, avatar: expect.stringMatching(/^uploads\/avatar\/\d{6}\/[0-9a-f]{24}\.jpg$/) });
-    const stored = await readFile(path.join(s.config.dataDir, r.json.avatar));
-    expect(stored.equals(jpeg)).toBe(true);
-    const served = await fetch(`${s.url}/${r.json.avatar}`);
+    const served = await fetch(`${s.url}/${r.json.avatar}`, { headers: { cookie } });
     expect(served.headers.get('content-type')).toBe('image/jpeg');
+    const { width, height } = await sharp(jpeg).metadata();
+    expect(await sharp(Buffer.from(await served.arrayBuffer())).metadata()).toMatchObject({ format: 'jpeg', width, height });
     expect((await s.post('Webim/userinfo', { userid: id }, cookie)).json.info.avatar).toBe(r.json.avatar);
   });
 

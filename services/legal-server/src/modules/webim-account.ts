@@ -1,5 +1,5 @@
 import { defineActions } from '../actions';
-import { jpegFromDataUrl, storeUpload } from '../uploads/photos';
+import { jpegFromDataUrl, storePhoto } from '../uploads/photos';
 import { limitUpload } from '../auth/limits';
 import { Webim } from '../../../../protocol/actions/chat';
 
@@ -15,7 +15,7 @@ export default defineActions(Webim, {
       const user = ctx.session;
       const photo = jpegFromDataUrl(ctx.body.image);
       await limitUpload(ctx, photo.length);
-      const avatar = await storeUpload(ctx.config, 'avatar', photo, '.jpg');
+      const avatar = await storePhoto(ctx, 'avatar', photo, '.jpg');
       await ctx.db.updateTable('users').set({ avatar }).where('id', '=', user.id).execute();
       return { code: 100, msg: '上传成功', avatar };
     },

@@ -99,7 +99,7 @@ describe('chat actions', () => {
     const ok = await as('resident', 'Webim/chatImage', { touserid: ids.lawyer, image: JPEG });
     expect(ok.json.code).toBe(100);
     expect(ok.json.image).toMatch(/^uploads\/chat\/\d{6}\/[a-z0-9]+\.jpeg$/);
-    const file = await fetch(`${server.url}/${ok.json.image}`);
+    const file = await fetch(`${server.url}/${ok.json.image}`, { headers: { cookie: cookies.resident } });
     expect(file.headers.get('content-type')).toBe('image/jpeg');
     const poll = await as('lawyer', 'Webim/chatTimelyPolling', { touserid: ids.resident, time: ok.json.time });
     expect(poll.json.info.at(-1).title).toBe(ok.json.image);

@@ -1,9 +1,10 @@
 import { defineActions, idOf, optionalText, type SignedInContext } from '../actions';
 import { contactPage } from '../chat/contacts';
-import { latestConversations, markRead, mayWrite, pairMessages, pollMessages, toWire } from '../chat/conversations';
+import { latestConversations, markRead, mayTalk, mayWrite, pairMessages, pollMessages, toWire } from '../chat/conversations';
 import type { UserRow } from '../db/tables/core';
 import { chatTime } from '../time';
-import { jpegFromDataUrl, storeUpload } from '../uploads/photos';
+import { pageNumber } from '../listing/paging';
+import { jpegFromDataUrl, storePhoto } from '../uploads/photos';
 import { limitUpload, limitWrite } from '../auth/limits';
 import { Webim } from '../../../../protocol/actions/chat';
 
@@ -41,10 +42,11 @@ async function store(ctx: SignedInContext, me: UserRow, other: UserRow, title: s
 }
 
 export default defineActions(Webim, {
+  // Someone the caller may not talk to reads exactly as an unknown id: no avatar, no messages.
   async chatList(ctx) {
     const p = await pair(ctx);
-    if (!p) return { ...NO_PARTNER, avatar: {} };
-    const rows = await pairMessages(ctx.db, p.me.id, p.other.id);
+    const rows = p ? await pairMessages(ctx.db, p.me.id, p.other.id) : [];
+    if (!p || (rows.length === 0 && !(await mayTalk(ctx.db, p.me, p.other)))) return { ...NO_PARTNER, avatar: {} };
     await markRead(ctx.db, p.me.id, rows);
     return { avatar: { [p.me.id]: p.me.avatar, [p.other.id]: p.other.avatar }, info: rows.map(toWire) };
   },
@@ -79,7 +81,7 @@ export default defineActions(Webim, {
       if (!(await mayWrite(ctx.db, p.me, p.other))) return REFUSED;
       await limitWrite(ctx);
       await limitUpload(ctx, bytes.length);
-      const path = await storeUpload(ctx.config, 'chat', bytes, '.jpeg');
+      const path = await storePhoto(ctx, 'chat', bytes);
       return { ...(await store(ctx, p.me, p.other, path, path)), image: path };
     },
   },
@@ -87,7 +89,7 @@ export default defineActions(Webim, {
   async address(ctx) {
     const type = optionalText(ctx.body.type, 10)?.trim() ?? '';
     const jigouId = idOf(ctx.body.jigou_id);
-    const p = idOf(ctx.query.p) ?? 1;
+    const p = pageNumber(ctx);
     return { info: await contactPage(ctx.db, type, jigouId, p) };
   },
 

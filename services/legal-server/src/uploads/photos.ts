@@ -1,8 +1,9 @@
 import { randomBytes } from 'node:crypto';
-import { promises as fs } from 'node:fs';
-import path from 'node:path';
-import type { Config } from '../config';
 import { BadInput } from '../actions';
+import { reencodePicture } from './clean';
+import { type StoreTarget, uploadStoreFor } from './store';
+
+export type StoredExtension = '.jpg' | '.jpeg' | '.png' | '.pdf';
 
 /** Largest decoded photo accepted from a data URL. */
 export const PHOTO_MAX_BYTES = 10 * 1024 * 1024;
@@ -66,21 +67,24 @@ export function jpegFromDataUrl(value: unknown): Buffer {
 }
 
 /**
- * Stores a checked file under DATA_DIR/uploads/<folder>/<yyyymm>/ with a generated name and returns
- * its path relative to the file root ('uploads/...').
+ * Stores a checked file as uploads/<folder>/<yyyymm>/<generated name> and returns that path, relative
+ * to the file root.
  */
 export async function storeUpload(
-  config: Pick<Config, 'dataDir'>,
+  target: StoreTarget,
   folder: string,
   data: Buffer,
-  extension: '.jpg' | '.jpeg' | '.png' | '.pdf',
+  extension: StoredExtension,
   now = Date.now(),
 ): Promise<string> {
   if (!/^[a-z0-9_-]{1,32}$/.test(folder)) throw new Error(`bad upload folder ${folder}`);
   const month = new Date(now).toISOString().slice(0, 7).replace('-', '');
-  const name = randomBytes(12).toString('hex') + extension;
-  const dir = path.join(config.dataDir, 'uploads', folder, month);
-  await fs.mkdir(dir, { recursive: true });
-  await fs.writeFile(path.join(dir, name), data, { flag: 'wx' });
-  return ['uploads', folder, month, name].join('/');
+  const relPath = ['uploads', folder, month, randomBytes(12).toString('hex') + extension].join('/');
+  await uploadStoreFor(target).put(relPath, data);
+  return relPath;
+}
+
+/** A photo taken from a data URL, decoded and encoded afresh before it is stored. */
+export async function storePhoto(target: StoreTarget, folder: string, jpeg: Buffer, extension: '.jpg' | '.jpeg' = '.jpeg'): Promise<string> {
+  return storeUpload(target, folder, await reencodePicture(jpeg, 'jpeg'), extension);
 }

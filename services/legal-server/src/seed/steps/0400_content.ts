@@ -1,4 +1,3 @@
-import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { addSinglePage } from '../../reading/single-pages';
@@ -9,6 +8,7 @@ import { NEWS } from '../content/news';
 import { COMMUNITY_PAGES, LINK_CATEGORIES, PAGES } from '../content/places';
 import { LAW_NOTES } from '../content/pufa';
 import { defineSeedStep } from '../seed-step';
+import { copyIntoStore } from '../../uploads/store';
 
 const ASSETS = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../../seed-assets/content');
 const UPLOADS = 'uploads/content/';
@@ -21,17 +21,9 @@ const DAY = 24 * 3600 * 1000;
 const paragraphs = (list: string[]) => list.map((t) => `<p>${t}</p>`).join('\n');
 const picture = (file: string) => `<p><img src="{{domain}}${UPLOADS}${file}" alt=""></p>`;
 
-/** The pictures and videos are served from the uploads folder like any uploaded file. */
-async function copyAssets(dataDir: string): Promise<void> {
-  const target = path.join(dataDir, UPLOADS);
-  await fs.mkdir(target, { recursive: true });
-  for (const file of await fs.readdir(ASSETS)) {
-    if (/\.(jpe?g|png|webm)$/i.test(file)) await fs.copyFile(path.join(ASSETS, file), path.join(target, file));
-  }
-}
-
 export default defineSeedStep(async (db, { config, now }) => {
-  await copyAssets(config.dataDir);
+  // The pictures and videos are served like any uploaded file.
+  await copyIntoStore({ config, db }, ASSETS, UPLOADS.slice(0, -1), (f) => /\.(jpe?g|png|webm)$/i.test(f));
   // Newest first, a few days apart from yesterday back, within office hours.
   const stamp = (i: number, step: number) => {
     const day = chatTime(now - (i * step + 1) * DAY, config.timeZone).slice(0, 10);

@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { templateToRtf } from '../../guide/rtf-document';
 import { isoTime } from '../../time';
 import { defineSeedStep } from '../seed-step';
+import { uploadStoreFor } from '../../uploads/store';
 
 const assets = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../../seed-assets/guide');
 /** Where the guide's files live below the file root. */
@@ -77,13 +78,12 @@ async function titled(file: string): Promise<{ title: string; body: string }> {
 }
 
 export default defineSeedStep(async (db, { config, now }) => {
-  const uploads = path.join(config.dataDir, FILES);
-  await fs.mkdir(uploads, { recursive: true });
+  const store = uploadStoreFor({ config, db });
 
   for (const [i, c] of [...GUIDE, ...LIBRARY].entries()) {
     let image = '';
     if (c.icon) {
-      await fs.copyFile(path.join(assets, 'icons', `${c.icon}.png`), path.join(uploads, `icon-${c.icon}.png`));
+      await store.put(`${FILES}/icon-${c.icon}.png`, await fs.readFile(path.join(assets, 'icons', `${c.icon}.png`)));
       image = `${FILES}/icon-${c.icon}.png`;
     }
     await db
@@ -108,7 +108,7 @@ export default defineSeedStep(async (db, { config, now }) => {
   for (const [catid, documents] of Object.entries(library)) {
     for (const [i, [name, description]] of documents.entries()) {
       const { title, rtf } = templateToRtf(await fs.readFile(path.join(assets, 'templates', `${name}.txt`), 'utf8'));
-      await fs.writeFile(path.join(uploads, `${name}.rtf`), rtf, 'ascii');
+      await store.put(`${FILES}/${name}.rtf`, Buffer.from(rtf, 'ascii'));
       await db
         .insertInto('download_documents')
         .values({ catid: Number(catid), title, content: description, file: `${FILES}/${name}.rtf`, listorder: i, created_at: isoTime(now) })

@@ -1,4 +1,3 @@
-import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Kysely } from 'kysely';
@@ -8,6 +7,7 @@ import type { InstitutionKind, InstitutionsTable } from '../../db/tables/directo
 import { isoTime } from '../../time';
 import { DEMO_STAFF } from '../demo-accounts';
 import { defineSeedStep } from '../seed-step';
+import { copyIntoStore } from '../../uploads/store';
 
 // The demo district's directory: the area tree, the directory's categories, institutions of every
 // kind (enough for three pages in the district and a few elsewhere), their members and the staff
@@ -239,8 +239,7 @@ async function createStaff(db: Kysely<Database>, password: string, now: number):
 }
 
 export default defineSeedStep(async (db, { config, now }) => {
-  await fs.mkdir(path.join(config.dataDir, UPLOADS), { recursive: true });
-  for (const file of await fs.readdir(ASSETS)) await fs.copyFile(path.join(ASSETS, file), path.join(config.dataDir, UPLOADS, file));
+  await copyIntoStore({ config, db }, ASSETS, UPLOADS);
 
   for (const [sort, [id, parent_id, level, name, type]] of AREAS.entries()) {
     await db.insertInto('areas').values({ id, parent_id, level, type: type ?? 0, name, sort }).execute();

@@ -1,4 +1,3 @@
-import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Insertable, Kysely } from 'kysely';
@@ -9,6 +8,7 @@ import { addSinglePage, type SinglePageInput } from '../../reading/single-pages'
 import { chatTime, isoTime } from '../../time';
 import { DEMO_STAFF } from '../demo-accounts';
 import { defineSeedStep } from '../seed-step';
+import { copyIntoStore } from '../../uploads/store';
 
 // The demo district's legal advisers, mediation, service hub, bureau units and notary notes.
 
@@ -210,14 +210,6 @@ export const SERVICE_PAGES: SinglePageInput[] = [
   },
 ];
 
-async function copyAssets(dataDir: string): Promise<void> {
-  const target = path.join(dataDir, 'uploads', 'services');
-  await fs.mkdir(target, { recursive: true });
-  for (const file of await fs.readdir(assetsFolder)) {
-    if (file.endsWith('.jpg')) await fs.copyFile(path.join(assetsFolder, file), path.join(target, file));
-  }
-}
-
 async function createStaff(db: Kysely<Database>, password: string, now: number): Promise<Map<string, number>> {
   const ids = new Map<string, number>();
   // Each with its own salt.
@@ -248,7 +240,7 @@ async function createStaff(db: Kysely<Database>, password: string, now: number):
 }
 
 export default defineSeedStep(async (db, { config, now }) => {
-  await copyAssets(config.dataDir);
+  await copyIntoStore({ config, db }, assetsFolder, 'uploads/services', (f) => f.endsWith('.jpg'));
   const staff = await createStaff(db, config.demoStaffPassword, now);
   const user = (mobile: string) => staff.get(mobile) ?? null;
   const mediatorStaff = user(DEMO_STAFF[1].mobile);

@@ -31,7 +31,7 @@ export default defineSeedStep(async (db, { config, now }) => {
     const ms = now - daysAgo * DAY - ((now % DAY) - hour * 3600 * 1000);
     return { createtime: chatTime(ms, config.timeZone), created_ms: ms };
   };
-  const photo = (tint: Rgb, lines: number, seal: boolean) => storeUpload(config, 'seed', paperPhoto(tint, lines, seal), '.jpg', now);
+  const photo = (tint: Rgb, lines: number, seal: boolean) => storeUpload({ config, db }, 'seed', paperPhoto(tint, lines, seal), '.jpg', now);
 
   // Messages to real institutions of the directory, seeded before this step.
   const institution = async (kind: 'shiwusuo' | 'fuwusuo', nth: number) =>

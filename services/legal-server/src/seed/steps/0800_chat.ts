@@ -5,6 +5,7 @@ import { hashPassword } from '../../auth/passwords';
 import { chatTime, isoTime } from '../../time';
 import { DEMO_RESIDENT, DEMO_STAFF } from '../demo-accounts';
 import { defineSeedStep } from '../seed-step';
+import { uploadStoreFor } from '../../uploads/store';
 
 const ASSETS = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../../seed-assets/chat');
 const PHOTO = 'uploads/chat/seed-mediation-form.jpeg';
@@ -37,8 +38,7 @@ export default defineSeedStep(async (db, { config, now }) => {
   const mediator = await byMobile(DEMO_STAFF[1].mobile);
   const notary = await byMobile(DEMO_STAFF[2].mobile);
 
-  await fs.mkdir(path.join(config.dataDir, 'uploads', 'chat'), { recursive: true });
-  await fs.copyFile(path.join(ASSETS, 'mediation-form.jpeg'), path.join(config.dataDir, PHOTO));
+  await uploadStoreFor({ config, db }).put(PHOTO, await fs.readFile(path.join(ASSETS, 'mediation-form.jpeg')));
 
   const day = 24 * 3600 * 1000;
   const lines: Array<[from: number, to: number, title: string, image: string, agoMs: number, read: number]> = [
