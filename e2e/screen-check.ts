@@ -1,5 +1,6 @@
 // What the elder-mode and accessibility journeys measure inside the page: the smallest text, the
 // smallest tappable box, and anything that runs past the screen, is cut off or overlaps; and axe-core.
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Locator, Page } from 'playwright-core';
 
@@ -86,7 +87,7 @@ export function measure(root: Locator): Promise<Measures> {
   }, TAPPABLE);
 }
 
-const axeSource = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 export interface AxeViolation {
   id: string;
@@ -95,7 +96,8 @@ export interface AxeViolation {
 
 /** Runs axe-core inside the page over `selector`, leaving out the elements in `exclude`. */
 export async function axeViolations(page: Page, selector: string, exclude: string[] = []): Promise<AxeViolation[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axeSource });
+  // Evaluated rather than added as a script tag: the page's content policy allows no inline scripts.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   return page.evaluate(
     async ([include, excluded]) => {
       const axe = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<{ violations: Array<{ id: string; nodes: Array<{ target: unknown }> }> }> } }).axe;
