@@ -2,9 +2,13 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
+import { VitePWA } from 'vite-plugin-pwa';
+import { compression } from 'vite-plugin-compression2';
 import { fileURLToPath, URL } from 'node:url';
+import { clientFiles } from './app/offline/client-files.ts';
+import { ownIcons } from './app/icons/vite-plugin.ts';
 
-export const sharedPlugins = () => [vue(), Components({ resolvers: [VantResolver()], dts: false })];
+export const sharedPlugins = () => [vue(), Components({ resolvers: [VantResolver()], dts: false }), ownIcons()];
 
 export const alias = {
   '@app': fileURLToPath(new URL('./app', import.meta.url)),
@@ -12,9 +16,34 @@ export const alias = {
   '@screens': fileURLToPath(new URL('./screens', import.meta.url)),
 };
 
+// Text files the server sends compressed; pictures are compressed already.
+const compressible = /\.(js|mjs|css|html|svg|json|webmanifest|txt)$/;
+
 export default defineConfig({
   base: './',
-  plugins: sharedPlugins(),
+  plugins: [
+    ...sharedPlugins(),
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'app/offline',
+      filename: 'sw.ts',
+      injectRegister: false,
+      manifest: false,
+      injectManifest: {
+        // The shell, every screen's chunk and the icons; the staff console is not part of the resident's app.
+        globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
+        globIgnores: ['staff/**', '**/*.map'],
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        manifestTransforms: [
+          (entries) => {
+            const ours = clientFiles(fileURLToPath(new URL('./dist/.vite/manifest.json', import.meta.url)));
+            return { manifest: entries.filter((e) => !e.url.startsWith('assets/') || ours.has(e.url)), warnings: [] };
+          },
+        ],
+      },
+    }),
+    compression({ algorithms: ['gzip', 'brotliCompress'], include: compressible, threshold: 0 }),
+  ],
   resolve: { alias },
   build: {
     outDir: 'dist',

@@ -1,8 +1,10 @@
 import { inject, reactive, type InjectionKey } from 'vue';
 import { runtime } from '@runtime/index';
-import { ServerApi, type CallOptions, type ReplyCallback, type RequestData } from './server-api';
+import { ServerApi, type ReplyKeeper, type CallOptions, type ReplyCallback, type RequestData } from './server-api';
 import { storedUser, type UserInfo } from './session';
 import { closeWindow, opennewpage, queryValue, screenPath, type OpenPage } from './navigation';
+import { savedReplies } from './offline/device-data';
+import type { ReplyOrigin } from './offline/saved-replies';
 
 /** Functions a container screen offers to the screens it embeds (the main frame: openpage, loginout, privacyHide). */
 export interface ContainerApi {
@@ -22,6 +24,8 @@ export interface ScreenContext {
   readonly api_url: string;
   /** This screen's own copy of the signed-in user, refreshed by checklogin(). */
   userinfo: UserInfo | null;
+  /** Where this screen's last reading reply came from: 'device' while offline with a saved copy, 'missing' with none. */
+  replyOrigin: ReplyOrigin;
   getQueryString(name: string): string | null;
   app_api(action: string, data: RequestData, callback: ReplyCallback, options?: CallOptions): Promise<void>;
   app_api_sync(action: string, data: RequestData, callback: ReplyCallback, options?: CallOptions): Promise<void>;
@@ -31,6 +35,8 @@ export interface ScreenContext {
   on(event: string, handler: () => void): void;
   offer(functions: Record<string, OfferedFunction>): void;
   readonly offered: Record<string, OfferedFunction>;
+  /** The offered function of that name, once the screen (perhaps still loading) has offered it. */
+  whenOffered(name: string): Promise<OfferedFunction>;
   readonly container: ContainerApi;
   onBack(handler: () => boolean): void;
   onPause(handler: () => void): void;
@@ -45,9 +51,11 @@ export interface ScreenOptions {
 }
 
 export function createScreenContext({ url, viewid, container }: ScreenOptions): ScreenContext {
-  const api = new ServerApi(runtime.http, () => runtime.config.api_url, undefined, (text) => runtime.dialogs.toast(text));
+  const keeper: ReplyKeeper = { fetch: (...args) => savedReplies.fetch(...args), onOrigin: (origin) => (ctx.replyOrigin = origin) };
+  const api = new ServerApi(runtime.http, () => runtime.config.api_url, undefined, (text) => runtime.dialogs.toast(text), keeper);
   const cleanups: Array<() => void> = [];
   const offered: Record<string, OfferedFunction> = {};
+  const awaited = new Map<string, Array<(fn: OfferedFunction) => void>>();
   const ctx: ScreenContext = reactive({
     path: screenPath(url),
     url,
@@ -55,6 +63,7 @@ export function createScreenContext({ url, viewid, container }: ScreenOptions): 
     domain: runtime.config.domain,
     api_url: runtime.config.api_url,
     userinfo: null,
+    replyOrigin: 'network',
     getQueryString: (name: string) => queryValue(url, name),
     app_api: (action, data, callback, options) => api.app_api(action, data, callback, options),
     app_api_sync: (action, data, callback, options) => api.app_api_sync(action, data, callback, options),
@@ -69,8 +78,16 @@ export function createScreenContext({ url, viewid, container }: ScreenOptions): 
     },
     offer(functions) {
       Object.assign(offered, functions);
+      for (const [name, fn] of Object.entries(functions)) {
+        for (const resolve of awaited.get(name) ?? []) resolve(fn);
+        awaited.delete(name);
+      }
     },
     offered,
+    whenOffered(name) {
+      if (offered[name]) return Promise.resolve(offered[name]);
+      return new Promise((resolve) => awaited.set(name, [...(awaited.get(name) ?? []), resolve]));
+    },
     container: container ?? { openpage: opennewpage },
     onBack(handler) {
       cleanups.push(runtime.windows.onBack(viewid, handler));

@@ -2,20 +2,17 @@ import { defineAsyncComponent, markRaw, type Component } from 'vue';
 import BuildingScreen from './BuildingScreen.vue';
 import MainFrame from '@screens/index/index.vue';
 import HomeTab from '@screens/index/index_page.vue';
-import PrivacyOverlay from '@screens/index/privacy.vue';
 
-// Every screen is its own chunk; only the frame, the home tab and the privacy overlay ship with the first load.
+// Every screen is its own chunk; only the frame and the home tab ship with the first load.
 // Screens are named in lower case; capitalised files beside them are parts of screens.
 const loaders = import.meta.glob<{ default: Component }>([
   '../screens/**/[a-z]*.vue',
   '!../screens/index/index.vue',
   '!../screens/index/index_page.vue',
-  '!../screens/index/privacy.vue',
 ]);
 const cache = new Map<string, Component>([
   ['index/index', markRaw(MainFrame)],
   ['index/index_page', markRaw(HomeTab)],
-  ['index/privacy', markRaw(PrivacyOverlay)],
 ]);
 
 export function screenComponent(path: string): Component {

@@ -1,4 +1,5 @@
-import type { Http } from '@runtime/types';
+import type { Http, HttpReply } from '@runtime/types';
+import type { KeptReply, ReplyOrigin } from './offline/saved-replies';
 
 export type FieldValue = string | number | boolean | null | undefined | FieldMap | FieldValue[];
 export interface FieldMap {
@@ -62,6 +63,12 @@ export function shownRefusal(reply: Reply): string | null {
   return Number(reply?.show_msg) === 1 && typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : null;
 }
 
+/** Keeps reading replies on the device and answers them when the network fails; says where each came from. */
+export interface ReplyKeeper {
+  fetch(address: string, body: string, post: () => Promise<HttpReply>): Promise<KeptReply>;
+  onOrigin(origin: ReplyOrigin): void;
+}
+
 /**
  * The request functions of one screen. The first app_api switches the screen to blocking mode:
  * from then on every request waits for the previous queued one (its callback run, or failed), so the
@@ -78,6 +85,7 @@ export class ServerApi {
     private readonly timeoutMs = REQUEST_TIMEOUT_MS,
     /** Shows a text to the person: the server's own words for a refusal that carries `show_msg`. */
     private readonly tell: (text: string) => void = () => {},
+    private readonly keeper?: ReplyKeeper,
   ) {}
 
   app_api(action: string, data: RequestData, callback: ReplyCallback, options: CallOptions = {}): Promise<void> {
@@ -103,12 +111,15 @@ export class ServerApi {
 
   private async send(action: string, data: RequestData, callback: ReplyCallback, options: CallOptions): Promise<void> {
     const body = typeof data === 'string' ? data : encodeForm(data);
+    const address = actionAddress(this.apiUrl(), action, data);
+    const post = () => this.http.post(address, body, this.timeoutMs);
     let reply: Reply | undefined;
     let status = 0;
     try {
-      const answer = await this.http.post(actionAddress(this.apiUrl(), action, data), body, this.timeoutMs);
-      status = answer.status;
-      reply = parseReply(answer.status, answer.text);
+      const { answer, origin } = this.keeper ? await this.keeper.fetch(address, body, post) : { answer: await post(), origin: null };
+      if (origin) this.keeper?.onOrigin(origin);
+      status = answer?.status ?? 0;
+      reply = answer && parseReply(answer.status, answer.text);
     } catch {
       reply = undefined;
     }

@@ -43,6 +43,7 @@ const ON_COLOUR: Array<[string, string]> = [
   ['on-brand', 'danger'],
   ['on-brand', 'muted-fill'],
   ['brand-strong', 'brand-tint'],
+  ['warning', 'warning-tint'],
   ['danger', 'surface'],
 ];
 const pairs: Array<[string, string]> = [...TEXTS.flatMap((t) => BACKGROUNDS.map((b) => [t, b] as [string, string])), ...ON_COLOUR];

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createUploadQueue, type UploadOutcome } from './upload-queue';
+import { createUploadQueue, STATE_TEXT, type UploadOutcome } from './upload-queue';
 
 const file = (name: string) => new File(['x'], name);
 const stored = (f: File): UploadOutcome => ({ src: `uploads/files/${f.name}` });
@@ -50,5 +50,31 @@ describe('the upload queue', () => {
     await other.batch();
     other.remove(other.rows[0].id);
     expect([other.rows.length, other.allArrived(), other.files()]).toEqual([0, true, '']);
+  });
+
+  it('holds files chosen without a network as "等待网络", sends them when it returns, and keeps them in a draft', async () => {
+    let online = false;
+    const sent: string[] = [];
+    const send = async (f: File): Promise<UploadOutcome> => (sent.push(f.name), { src: `uploads/files/${f.name}` });
+    const queue = createUploadQueue(send, () => online);
+    queue.add([file('a.jpg'), file('b.pdf')]);
+    await queue.batch();
+    expect(queue.rows.map((r) => STATE_TEXT[r.state])).toEqual(['等待网络', '等待网络']);
+    expect(sent).toEqual([]);
+
+    // A draft of the queue comes back in a new screen as it was left.
+    const again = createUploadQueue(send, () => online);
+    again.restore(queue.kept());
+    expect(again.rows.map((r) => [r.file.name, STATE_TEXT[r.state]])).toEqual([['a.jpg', '等待网络'], ['b.pdf', '等待网络']]);
+
+    online = true;
+    await again.reconnected();
+    expect(again.files()).toBe('uploads/files/a.jpg:::uploads/files/b.pdf');
+    // Uploaded rows are kept as uploaded: restoring them sends nothing again.
+    const third = createUploadQueue(async () => ({ src: 'never' }), () => online);
+    third.restore(again.kept());
+    await third.batch();
+    expect([third.allArrived(), third.files()]).toEqual([true, 'uploads/files/a.jpg:::uploads/files/b.pdf']);
+    expect(sent).toEqual(['a.jpg', 'b.pdf']);
   });
 });

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { runtime } from '@runtime/index';
 import { REQUEST_TIMEOUT_MS } from './server-api';
 
-export type RowState = 'waiting' | 'uploading' | 'success' | 'failed';
+export type RowState = 'waiting' | 'offline' | 'uploading' | 'success' | 'failed';
 
 /** Why an upload did not arrive; a body too large will never arrive however often it is sent. */
 export type UploadFailure = 'refused' | 'too_large' | 'network';
@@ -19,20 +19,33 @@ export interface QueueRow {
   failure: UploadFailure | null;
 }
 
-export const STATE_TEXT: Record<RowState, string> = { waiting: '等待上传', uploading: '等待上传', success: '上传成功', failed: '上传失败' };
+export const STATE_TEXT: Record<RowState, string> = { waiting: '等待上传', offline: '等待网络', uploading: '等待上传', success: '上传成功', failed: '上传失败' };
+
+/** What the queue keeps of a row in a draft: the chosen file, and its stored path once uploaded. */
+export interface KeptRow {
+  file: File;
+  src: string;
+  /** Chosen without a network: it goes up as soon as there is one. */
+  waitsForNetwork: boolean;
+}
 
 export type SendFile = (file: File) => Promise<UploadOutcome>;
 
 /**
  * Chosen files and their uploads: each row waits, goes up, and ends uploaded or failed; a failed
- * row can be sent again or removed. Nothing counts as arrived until every row has.
+ * row can be sent again or removed. Nothing counts as arrived until every row has. Without a
+ * network a file waits ("等待网络") and goes up by itself when the network returns.
  */
-export function createUploadQueue(send: SendFile) {
+export function createUploadQueue(send: SendFile, online: () => boolean = () => true) {
   let ids = 0;
   const rows = reactive<QueueRow[]>([]);
   const inFlight = new Set<Promise<void>>();
 
   function upload(row: QueueRow): Promise<void> {
+    if (!online()) {
+      row.state = 'offline';
+      return Promise.resolve();
+    }
     row.state = 'uploading';
     row.failure = null;
     const going = send(row.file).then((outcome) => {
@@ -54,11 +67,25 @@ export function createUploadQueue(send: SendFile) {
   return {
     rows,
     add(files: File[]): void {
-      for (const file of files) rows.push({ id: ++ids, file, state: 'waiting', src: '', failure: null });
+      for (const file of files) rows.push({ id: ++ids, file, state: online() ? 'waiting' : 'offline', src: '', failure: null });
+    },
+    /** Rows of a kept draft: uploaded ones stay uploaded, the others wait again. */
+    restore(kept: KeptRow[]): void {
+      rows.splice(0);
+      for (const { file, src, waitsForNetwork } of kept) {
+        rows.push({ id: ++ids, file, state: src ? 'success' : waitsForNetwork || !online() ? 'offline' : 'waiting', src, failure: null });
+      }
+    },
+    kept(): KeptRow[] {
+      return rows.map((r) => ({ file: r.file, src: r.state === 'success' ? r.src : '', waitsForNetwork: r.state === 'offline' }));
+    },
+    /** The network is back: files chosen without one go up now. */
+    async reconnected(): Promise<void> {
+      await Promise.all(rows.filter((r) => r.state === 'offline').map(upload));
     },
     /** Removes a row that has not gone up: a waiting or a failed one. */
     remove(id: number): void {
-      const i = rows.findIndex((r) => r.id === id && (r.state === 'waiting' || r.state === 'failed'));
+      const i = rows.findIndex((r) => r.id === id && (r.state === 'waiting' || r.state === 'offline' || r.state === 'failed'));
       if (i >= 0) rows.splice(i, 1);
     },
     retry(id: number): Promise<void> {
@@ -67,7 +94,7 @@ export function createUploadQueue(send: SendFile) {
     },
     /** Uploads every waiting file, each on its own; resolves once they and any retry under way have been answered. */
     async batch(): Promise<void> {
-      for (const row of rows.filter((r) => r.state === 'waiting')) void upload(row);
+      for (const row of rows.filter((r) => r.state === 'waiting' || r.state === 'offline')) void upload(row);
       while (inFlight.size > 0) await Promise.all([...inFlight]);
     },
     failedCount(): number {

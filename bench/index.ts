@@ -5,9 +5,11 @@ import { photoBench } from './photo';
 import { pollBench } from './polls';
 import { processesBench } from './processes';
 import { serverBench } from './server';
+import { firstLoadBench } from './first-load';
+import { lighthouseBench } from './lighthouse';
 
 // Further parts are added to this list.
-const parts: BenchPart[] = [bundleBench, serverBench, chatBench, pollBench, processesBench, photoBench];
+const parts: BenchPart[] = [bundleBench, serverBench, chatBench, pollBench, processesBench, photoBench, firstLoadBench, lighthouseBench];
 
 for (const part of parts) {
   console.log(`\n== ${part.name}`);

@@ -151,7 +151,8 @@ describe('accounts', () => {
 
     // A transparent PNG from the gallery arrives as a JPEG over white.
     await centre.locator('.ucenter__avatar').click();
-    expect(await page.locator('.van-action-sheet__item').allInnerTexts()).toEqual(['拍照', '从相册中选择']);
+    // The sheet's code comes with its first use.
+    await expect.poll(() => page.locator('.van-action-sheet__item').allInnerTexts()).toEqual(['拍照', '从相册中选择']);
     expect(await page.locator('.van-action-sheet__cancel').innerText()).toBe('取消');
     const chooser = page.waitForEvent('filechooser');
     await page.locator('.van-action-sheet__item', { hasText: '从相册中选择' }).click();

@@ -52,7 +52,9 @@ export async function startStack(env: Record<string, string> = {}): Promise<Stac
   const dataDir = mkdtempSync(join(tmpdir(), 'tolvane-e2e-'));
   // A free port can be taken by another test file between the probe and the bind: try again with others.
   for (let attempt = 1; ; attempt++) {
-    const [port, calcPort] = [await freePort(), await freePort()];
+    // Fixed ports (PORT, CALC_PORT in env) serve a second deployment under the same address.
+    const port = Number(env.PORT) || (await freePort());
+    const calcPort = Number(env.CALC_PORT) || (await freePort());
     let output = '';
     const child = spawn(join(root, 'node_modules/.bin/tsx'), ['services/main.ts'], {
       cwd: root,
@@ -112,26 +114,28 @@ function stackOf(child: ChildProcess, url: string, calcUrl: string, dataDir: str
   };
 }
 
+export const browserPath = () => process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+
 export async function launchBrowser(): Promise<Browser> {
-  const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
   return chromium.launch({
-    executablePath,
+    executablePath: browserPath(),
     headless: true,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
 }
 
+/** A phone: its screen, touch and language. */
+export const PHONE = {
+  viewport: { width: 375, height: 812 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+  userAgent: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
+};
+
 export async function phoneContext(browser: Browser, options: { serviceWorkers?: 'allow' | 'block'; timezoneId?: string } = {}): Promise<BrowserContext> {
-  return browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    userAgent: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
-    serviceWorkers: options.serviceWorkers ?? 'block',
-    timezoneId: options.timezoneId,
-  });
+  return browser.newContext({ ...PHONE, serviceWorkers: options.serviceWorkers ?? 'block', timezoneId: options.timezoneId });
 }
 
 /** Opens the app with the privacy question already answered, so that journeys start on the home tab. */

@@ -171,6 +171,8 @@ describe('sign-in entries and the case collection', () => {
     await login.locator('.rt-back').click();
     await entries.getByText('注册').click();
     await expect.poll(() => windowOf(page, 'user/zhuce').locator('.rt-title').innerText()).toBe('用户注册');
+    // Open windows would come back over the reload of the sign-in below.
+    await windowOf(page, 'user/zhuce').locator('.rt-back').click();
 
     await signInByApi(page, DEMO.resident.mobile, DEMO.resident.password);
     await expect.poll(() => page.locator('.art').count()).toBe(5);

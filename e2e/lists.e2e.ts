@@ -58,7 +58,8 @@ describe('lists never stay blank', () => {
     await list.locator('.rt-back').click();
     await expect.poll(() => list.count()).toBe(0);
     await page.context().setOffline(true);
-    await page.goto(address);
+    // A list read before comes back from the phone; one never read has nothing saved.
+    await page.goto(`${stack.url}/#/index/news_list?catid=10&title=${encodeURIComponent('以案释法')}`);
     await expect.poll(() => notice(list)).toBe('网络连接失败，点击重试');
     await page.context().setOffline(false);
     await list.getByRole('button', { name: '网络连接失败，点击重试' }).click();

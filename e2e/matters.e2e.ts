@@ -75,6 +75,10 @@ async function fileLegalAid(page: Page): Promise<void> {
   await host.getByRole('button', { name: '立即提交申请' }).click();
   await expect.poll(() => page.locator('.van-dialog__message').innerText()).toBe('申请成功');
   await page.getByRole('button', { name: '确定' }).click();
+  // Back to the frame: the list the form opened is closed (open windows would come back over a reload).
+  await expect.poll(() => host.count()).toBe(0);
+  await windowOf(page, 'user/yuanzhu_order').locator('.rt-back').click();
+  await expect.poll(() => page.locator('section.rt-window').count()).toBe(0);
   await page.goto(`${stack.url}/`);
 }
 
@@ -147,6 +151,9 @@ describe('a legal aid application as a matter', () => {
     await confirm(staff.page);
     await expect.poll(() => staff.page.locator('.page-head .state').innerText()).toBe('已受理');
 
+    // Open windows would come back over the reload.
+    await timeline.locator('.rt-back').click();
+    await list.locator('.rt-back').click();
     await phone.goto(`${stack.url}/`);
     await tab(phone, '个人中心').click();
     await phone.locator('.ucenter__matters').click();

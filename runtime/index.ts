@@ -8,6 +8,7 @@ import { webHttp } from './web/http';
 import { webConfig } from './web/config';
 import { webAppearance } from './web/appearance';
 import { webSpeech } from './web/speech';
+import { webDeviceStore } from './web/device-store';
 
 export type * from './types';
 
@@ -18,6 +19,7 @@ export const runtime: Runtime = {
   windows: webWindows,
   dialogs: webDialogs,
   store: webStore,
+  device: webDeviceStore,
   files: webFiles,
   media: webMedia,
   lifecycle: webLifecycle,

@@ -71,6 +71,17 @@ export interface PrivateFiles {
   remove(name: string): void;
 }
 
+/** Areas of the device store: saved replies (with their size and age apart), and drafts of forms. */
+export type DeviceArea = 'replies' | 'reply-meta' | 'drafts';
+
+/** A larger persistent store on the device for structured values, files and pictures included. */
+export interface DeviceStore {
+  get<T>(area: DeviceArea, key: string): Promise<T | undefined>;
+  set(area: DeviceArea, key: string, value: unknown): Promise<void>;
+  delete(area: DeviceArea, keys: string[]): Promise<void>;
+  entries<T>(area: DeviceArea): Promise<Array<[string, T]>>;
+}
+
 export interface Media {
   camera(): Promise<File | null>;
   gallery(): Promise<File | null>;
@@ -88,6 +99,9 @@ export interface Lifecycle {
   onScreenHeight(cb: (height: number) => void): () => void;
   screenWidth(): number;
   screenHeight(): number;
+  /** Whether the phone has a network at all (a weak one counts as one). */
+  isOnline(): boolean;
+  onOnline(cb: () => void): () => void;
 }
 
 export interface System {
@@ -101,6 +115,8 @@ export interface System {
   now(): number;
   /** Addresses the app was asked to open from outside (a link such as `#/jsq/lvshi`): the pending one at once, later ones as they come. */
   onDeepLink(cb: (address: string) => void): () => void;
+  /** Whether the app was opened through such an address that has not been handed on yet. */
+  hasPendingDeepLink(): boolean;
 }
 
 export interface Http {
@@ -142,6 +158,7 @@ export interface Runtime {
   windows: Windows;
   dialogs: Dialogs;
   store: KeyValueStore;
+  device: DeviceStore;
   files: PrivateFiles;
   media: Media;
   lifecycle: Lifecycle;

@@ -1,7 +1,6 @@
 import { reactive } from 'vue';
-import { showToast, showDialog, showConfirmDialog } from 'vant';
-import 'vant/es/toast/style';
-import 'vant/es/dialog/style';
+
+const vant = () => import('./vant-dialogs');
 import type { Dialogs } from '../types';
 import { webAppearance } from './appearance';
 
@@ -17,15 +16,18 @@ export const overlayState = reactive({
 
 export const webDialogs: Dialogs = {
   toast(text) {
-    showToast({ message: text, forbidClick: false, duration: toastMs() });
+    void vant().then(({ showToast }) => showToast({ message: text, forbidClick: false, duration: toastMs() }));
   },
   async alert(text, title) {
+    const { showDialog } = await vant();
     await showDialog({ title, message: text, confirmButtonText: '确定', confirmButtonColor: 'var(--jg-brand-strong)' });
   },
   async systemAlert(text) {
+    const { showDialog } = await vant();
     await showDialog({ message: text, confirmButtonText: '确定', confirmButtonColor: 'var(--jg-brand-strong)' });
   },
   async confirm(text, title, okText, cancelText) {
+    const { showConfirmDialog } = await vant();
     try {
       await showConfirmDialog({ title, message: text, confirmButtonText: okText, cancelButtonText: cancelText, confirmButtonColor: 'var(--jg-brand-strong)', messageAlign: 'left' });
       return true;

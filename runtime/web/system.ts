@@ -40,6 +40,8 @@ export function mapAddress(req: MapRequest, provider: string): string {
   return `https://uri.amap.com/navigation?${q.toString()}`;
 }
 
+const deepLinkAddress = () => window.location.hash.replace(/^#!?\/?/, '');
+
 export const webSystem: System = {
   dial(number) {
     navigateAway(`tel:${number}`, false);
@@ -66,9 +68,10 @@ export const webSystem: System = {
   onPushMessage: () => () => {},
   userAgent: () => navigator.userAgent,
   now: () => Date.now(),
+  hasPendingDeepLink: () => deepLinkAddress() !== '',
   onDeepLink(cb) {
     const take = () => {
-      const address = window.location.hash.replace(/^#!?\/?/, '');
+      const address = deepLinkAddress();
       if (!address) return;
       history.replaceState(history.state, '', window.location.pathname + window.location.search);
       cb(address);
@@ -80,6 +83,11 @@ export const webSystem: System = {
 };
 
 export const webLifecycle: Lifecycle = {
+  isOnline: () => navigator.onLine,
+  onOnline(cb) {
+    window.addEventListener('online', cb);
+    return () => window.removeEventListener('online', cb);
+  },
   onBackground(cb) {
     const h = () => document.visibilityState === 'hidden' && cb();
     document.addEventListener('visibilitychange', h);

@@ -1,4 +1,4 @@
-import { reactive } from 'vue';
+import { reactive, watch } from 'vue';
 import type { BackHandler, OpenWindow, WindowEventHandler, Windows, WindowSpec } from '../types';
 
 /** Open windows in creation order; `z` says which is in front, so bringing one forward never re-mounts it. */
@@ -71,3 +71,25 @@ export const webWindows: Windows = {
     };
   },
 };
+
+// The open windows survive a reload of the page (not a closed tab): addresses and titles, back to front.
+const KEPT_WINDOWS = 'tolvane-windows';
+
+export function keepWindowsAcrossReload(): void {
+  let kept: WindowSpec[] = [];
+  try {
+    kept = JSON.parse(sessionStorage.getItem(KEPT_WINDOWS) ?? '[]') as WindowSpec[];
+  } catch {
+    kept = [];
+  }
+  for (const w of Array.isArray(kept) ? kept : []) {
+    if (w && typeof w.viewid === 'string' && typeof w.url === 'string') {
+      webWindows.open({ viewid: w.viewid, url: w.url, title: String(w.title ?? ''), showmenu: w.showmenu !== false, rightbtntext: String(w.rightbtntext ?? '') });
+    }
+  }
+  watch(
+    () => [...windowState.windows].sort((a, b) => a.z - b.z).map(({ viewid, url, title, showmenu, rightbtntext }) => ({ viewid, url, title, showmenu, rightbtntext })),
+    (windows) => sessionStorage.setItem(KEPT_WINDOWS, JSON.stringify(windows)),
+    { deep: true },
+  );
+}

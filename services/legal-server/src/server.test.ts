@@ -1,3 +1,4 @@
+import { runInNewContext } from 'node:vm';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -191,8 +192,22 @@ describe('files beside the client', () => {
     const res = await fetch(`${s.url}/runtime-config.js`);
     expect(res.headers.get('content-type')).toMatch(/javascript/);
     const text = await res.text();
-    const config = JSON.parse(text.match(/^window\.TOLVANE_CONFIG = (.*);\n$/s)![1]);
+    const config = JSON.parse(text.match(/^window\.TOLVANE_CONFIG = (.*);$/m)![1]);
     expect(config).toEqual({ calcPort: 9080, updateUrl: 'app/update.json', updateInterval: 86_400_000 });
+  });
+
+  it('has the browser fetch the first banner early, except when the app opens on a link to another screen', async () => {
+    const script = await (await fetch(`${s.url}/runtime-config.js`)).text();
+    const { banner_list } = (await s.post('?m=Index&a=home', {})).json as { banner_list: Array<{ pic: string }> };
+    const linksFor = (hash: string) => {
+      const links: Array<Record<string, string>> = [];
+      const document = { createElement: () => ({}), head: { appendChild: (l: Record<string, string>) => links.push(l) } };
+      runInNewContext(script, { window: {}, document, location: { hash } });
+      return links;
+    };
+    expect(linksFor('')).toEqual([{ rel: 'preload', as: 'image', fetchPriority: 'high', href: banner_list[0].pic }]);
+    expect(linksFor('#/')).toHaveLength(1);
+    expect(linksFor('#/jsq/lvshi?title=x')).toEqual([]);
   });
 
   it('names configured addresses in the runtime settings, safely quoted', async () => {
@@ -200,7 +215,7 @@ describe('files beside the client', () => {
     try {
       const text = await (await fetch(`${other.url}/runtime-config.js`)).text();
       expect(text).not.toContain('</script>');
-      const config = JSON.parse(text.match(/^window\.TOLVANE_CONFIG = (.*);\n$/s)![1]);
+      const config = JSON.parse(text.match(/^window\.TOLVANE_CONFIG = (.*);$/m)![1]);
       expect(config).toMatchObject({ api_url: 'https://legal.example/index.php', domain: 'https://legal.example/</script>', calcPort: 9181 });
     } finally {
       await other.close();

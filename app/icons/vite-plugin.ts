@@ -1,0 +1,22 @@
+import type { Plugin } from 'vite';
+import { fileURLToPath } from 'node:url';
+import { iconStylesheet } from './glyphs.ts';
+
+// A path of its own (no file is there): the style pipeline takes only addresses that look like files.
+const ICONS_ID = fileURLToPath(new URL('./generated-icons.css', import.meta.url));
+
+/** Every import of the library's icon stylesheet gets the app's own icons instead. */
+export function ownIcons(): Plugin {
+  return {
+    name: 'tolvane-own-icons',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      if (!importer?.includes('/node_modules/vant/') || !source.endsWith('.css')) return null;
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+      return resolved?.id.endsWith('/vant/es/icon/index.css') ? ICONS_ID : null;
+    },
+    load(id) {
+      return id === ICONS_ID ? iconStylesheet() : null;
+    },
+  };
+}
