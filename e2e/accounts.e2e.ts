@@ -147,7 +147,7 @@ describe('accounts', () => {
     await expect.poll(() => centre.isVisible()).toBe(true);
     expect(await centre.locator('.ucenter__name').innerText()).toBe(NEW_USER.name);
     expect(await centre.locator('.ucenter__line').allInnerTexts()).toEqual([`聊天昵称：${NEW_USER.name}`, `电话：${NEW_USER.mobile}`]);
-    expect(await centre.locator('.van-cell__title').allInnerTexts()).toEqual(['法律援助申请', '网上申请', '我的留言', '注销账号', '退出']);
+    expect(await centre.locator('.van-cell__title').allInnerTexts()).toEqual(['法律援助申请', '网上申请', '我的留言', '长辈模式\n字体更大、按钮更大', '注销账号', '退出']);
 
     // A transparent PNG from the gallery arrives as a JPEG over white.
     await centre.locator('.ucenter__avatar').click();
@@ -215,9 +215,9 @@ describe('accounts', () => {
       '回复内容：暂无回复',
     ]);
     const refused = shenqing.locator('.record', { hasText: '不予受理' });
-    expect(await refused.locator('.record__state').evaluate((e) => getComputedStyle(e).color)).toBe('rgb(238, 10, 36)');
+    expect(await refused.locator('.record__state').evaluate((e) => getComputedStyle(e).color)).toBe('rgb(212, 0, 28)');
     expect(await shenqing.locator('.record', { hasText: '已受理' }).locator('.record__state').evaluate((e) => getComputedStyle(e).color)).toBe(
-      'rgb(7, 193, 96)',
+      'rgb(30, 125, 76)',
     );
     await shenqing.locator('.record', { hasText: '已受理' }).click();
     const shenqingShow = windowOf(page, 'user/shenqing_order_show');

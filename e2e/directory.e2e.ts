@@ -64,9 +64,9 @@ describe('the institution directory', () => {
     await panel.evaluate((el) => el.scrollTo(0, 900));
     let requests = 0;
     page.on('request', (r) => void (r.url().includes('index.php') && requests++));
-    await list.locator('.jg-tabs__tab', { hasText: '常见问题' }).click();
+    await list.getByRole('tab', { name: '常见问题' }).click();
     await expect.poll(() => list.locator('.category-grid__name').allInnerTexts()).toEqual(['律师收费标准', '如何委托律师', '律师执业规范']);
-    await list.locator('.jg-tabs__tab', { hasText: '律师事务所' }).click();
+    await list.getByRole('tab', { name: '律师事务所' }).click();
     expect(await list.locator('.jg-row').count()).toBe(20);
     expect(await panel.evaluate((el) => el.scrollTop)).toBe(900);
     expect(requests).toBe(0);
@@ -108,7 +108,7 @@ describe('the institution directory', () => {
     const address = `jigou/shiwusuo_show?id=${firms.shiwusuo_list[0].id}`;
     await openScreen(page, address, '律师事务所');
     const detail = windowOf(page, 'jigou/shiwusuo_show');
-    await detail.locator('.jg-tabs__tab', { hasText: '在线咨询' }).click();
+    await detail.getByRole('tab', { name: '在线咨询' }).click();
     await expect.poll(() => detail.locator('.jg-members h3').innerText()).toBe('律师在线咨询');
     const lawyer = detail.locator('.jg-member', { hasText: '王志强' });
 
@@ -119,7 +119,7 @@ describe('the institution directory', () => {
     const userId = await signInByApi(page, DEMO.resident.mobile, DEMO.resident.password);
     expect(userId).toBeGreaterThan(0);
     await openScreen(page, address, '律师事务所');
-    await detail.locator('.jg-tabs__tab', { hasText: '在线咨询' }).click();
+    await detail.getByRole('tab', { name: '在线咨询' }).click();
     await lawyer.locator('.jg-member__name').click();
     await expect.poll(() => titleOf(page, 'webim/consultation')).toBe('王志强');
 

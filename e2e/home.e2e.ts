@@ -86,14 +86,14 @@ describe('home tab', () => {
     const rows = page.locator('.art');
     await expect.poll(() => rows.count()).toBe(5);
     expect(await page.locator('.art__more').innerText()).toBe('点击更多');
-    expect(await page.locator('.block__tab').allInnerTexts()).toEqual(['新闻中心', '以案释法', '法治大讲堂']);
+    expect(await page.locator('.block [role="tab"]').allInnerTexts()).toEqual(['新闻中心', '以案释法', '法治大讲堂']);
 
     for (const [tab, title] of [
       ['新闻中心', '新闻中心'],
       ['以案释法', '以案释法'],
     ]) {
-      await page.locator('.block__tab', { hasText: tab }).click();
-      await expect.poll(() => page.locator('.block__tab--active').innerText()).toBe(tab);
+      await page.locator('.block [role="tab"]', { hasText: tab }).click();
+      await expect.poll(() => page.locator('.block [role="tab"][aria-selected="true"]').innerText()).toBe(tab);
       const first = rows.first();
       const rowTitle = tab === '以案释法' ? '借款不还被起诉，微信聊天记录成关键证据' : 'Tolvane区公共法律服务中心正式启用';
       await expect.poll(() => first.innerText()).toBe(rowTitle);
@@ -106,7 +106,7 @@ describe('home tab', () => {
       await expect.poll(() => w.count()).toBe(0);
     }
 
-    await page.locator('.block__tab', { hasText: '法治大讲堂' }).click();
+    await page.locator('.block [role="tab"]', { hasText: '法治大讲堂' }).click();
     await expect.poll(() => rows.first().innerText()).toBe('第一讲 劳动合同的签订与解除');
     await rows.first().click();
     const lecture = windowOf(page, 'index/fazhi_show');

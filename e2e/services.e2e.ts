@@ -115,13 +115,13 @@ describe('notary notes', () => {
     await windowOf(page, 'banshi/banli').locator('.category-grid__tile', { hasText: '公证须知' }).locator('.category-grid__name').click();
     const notes = windowOf(page, 'banshi/xuzhi');
     await expect.poll(() => titleOf(page, 'banshi/xuzhi')).toBe('公正须知');
-    await expect.poll(() => notes.locator('.xz-tabs__tab').allInnerTexts()).toEqual(['办证须知', '常见问题']);
+    await expect.poll(() => notes.getByRole('tab').allInnerTexts()).toEqual(['办证须知', '常见问题']);
     await expect.poll(() => rowTitles(page, 'banshi/xuzhi', '.xz-row').then((t) => t[0])).toBe('继承公证需要提交哪些材料');
 
     await notes.locator('input[type="search"]').fill('公证书');
     await notes.locator('input[type="search"]').press('Enter');
     await expect.poll(() => notes.locator('.paged-empty').innerText()).toBe('对不起，暂无内容！');
-    await notes.locator('.xz-tabs__tab', { hasText: '常见问题' }).click();
+    await notes.getByRole('tab', { name: '常见问题' }).click();
     await expect.poll(() => rowTitles(page, 'banshi/xuzhi', '.xz-row')).toEqual(['公证书多久可以取得', '公证书丢失可以补办吗']);
     expect(await notes.locator('input[type="search"]').inputValue()).toBe('公证书');
 

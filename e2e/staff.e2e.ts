@@ -126,7 +126,7 @@ describe('the staff console', () => {
     const mine = list.locator('.record', { hasText: '继承公证' });
     await expect.poll(() => mine.count()).toBe(1);
     expect(await mine.locator('.record__state').innerText()).toBe('已受理');
-    expect(await mine.locator('.record__state').evaluate((e) => getComputedStyle(e).color)).toBe('rgb(7, 193, 96)');
+    expect(await mine.locator('.record__state').evaluate((e) => getComputedStyle(e).color)).toBe('rgb(30, 125, 76)');
     expect(await mine.innerText()).toContain('回复内容：您的继承公证申请已受理，请携带死亡证明原件到Tolvane区公证处二楼窗口。');
     await phone.close();
   });

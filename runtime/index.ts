@@ -6,6 +6,8 @@ import { webMedia } from './web/media';
 import { webLifecycle, webSystem } from './web/system';
 import { webHttp } from './web/http';
 import { webConfig } from './web/config';
+import { webAppearance } from './web/appearance';
+import { webSpeech } from './web/speech';
 import { webDeviceStore } from './web/device-store';
 
 export type * from './types';
@@ -23,4 +25,6 @@ export const runtime: Runtime = {
   lifecycle: webLifecycle,
   system: webSystem,
   http: webHttp,
+  appearance: webAppearance,
+  speech: webSpeech,
 };

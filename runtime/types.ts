@@ -125,6 +125,24 @@ export interface Http {
   get(url: string, timeoutMs: number): Promise<HttpReply>;
 }
 
+/** How large the app draws: the standard look, or elder mode at one of its text steps (0, 1, 2). */
+export interface TextMode {
+  elder: boolean;
+  step: number;
+}
+
+export interface Appearance {
+  apply(mode: TextMode): void;
+  current(): TextMode;
+}
+
+/** Reading text aloud in Chinese; `available` is false when the phone has no Chinese voice. */
+export interface Speech {
+  available(): Promise<boolean>;
+  speak(text: string, onEnd: () => void): void;
+  stop(): void;
+}
+
 export interface RuntimeConfig {
   api_url: string;
   domain: string;
@@ -146,4 +164,6 @@ export interface Runtime {
   lifecycle: Lifecycle;
   system: System;
   http: Http;
+  appearance: Appearance;
+  speech: Speech;
 }

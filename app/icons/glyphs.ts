@@ -28,6 +28,10 @@ export const STROKES: Record<string, string> = {
   'wap-home-o': 'M3.5 11L12 4l8.5 7M6 9.5V20h4.5v-5h3v5H18V9.5',
   'photo-o': 'M5 5h14a2 2 0 0 1 2 2v10a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2V7a2 2 0 0 1 2-2zM8.5 11.5a1.8 1.8 0 1 0 0-3.6 1.8 1.8 0 0 0 0 3.6zM3.5 17l5-4.5 4 3.5 3-2.5 5 4',
   photograph: 'M4 8h3.5L9 5.5h6L16.5 8H20v11H4zM12 17a3.5 3.5 0 1 0 0-7 3.5 3.5 0 0 0 0 7z',
+  // 长辈模式 (a large and a small letter), 朗读 and its stop.
+  'font-o': 'M2.5 19L8 5h1.5L15 19M4.6 14h8.3M15 19l3-7.5h1L22 19M16 16.5h5',
+  'volume-o': 'M4 9.5h3.5L12 5.5v13l-4.5-4H4zM15.5 9a4 4 0 0 1 0 6M18 6.5a7.5 7.5 0 0 1 0 11',
+  'pause-circle-o': 'M12 21.5a9.5 9.5 0 1 0 0-19 9.5 9.5 0 0 0 0 19zM10 9v6M14 9v6',
   'calendar-o': 'M5.5 5.5h13A1.5 1.5 0 0 1 20 7v11.5a1.5 1.5 0 0 1-1.5 1.5h-13A1.5 1.5 0 0 1 4 18.5V7a1.5 1.5 0 0 1 1.5-1.5zM4 10h16M8.5 3.5v4M15.5 3.5v4',
   'description-o': documentLines,
   description: documentLines,

@@ -2,6 +2,10 @@ import { reactive } from 'vue';
 
 const vant = () => import('./vant-dialogs');
 import type { Dialogs } from '../types';
+import { webAppearance } from './appearance';
+
+/** Elder mode keeps toasts up long enough to read. */
+const toastMs = () => (webAppearance.current().elder ? 3500 : 2000);
 
 /** State drawn by OverlayHost.vue: the wait box and the action sheet. */
 export const overlayState = reactive({
@@ -12,20 +16,20 @@ export const overlayState = reactive({
 
 export const webDialogs: Dialogs = {
   toast(text) {
-    void vant().then(({ showToast }) => showToast({ message: text, forbidClick: false }));
+    void vant().then(({ showToast }) => showToast({ message: text, forbidClick: false, duration: toastMs() }));
   },
   async alert(text, title) {
     const { showDialog } = await vant();
-    await showDialog({ title, message: text, confirmButtonText: '确定', confirmButtonColor: '#ff5242' });
+    await showDialog({ title, message: text, confirmButtonText: '确定', confirmButtonColor: 'var(--jg-brand-strong)' });
   },
   async systemAlert(text) {
     const { showDialog } = await vant();
-    await showDialog({ message: text, confirmButtonText: '确定', confirmButtonColor: '#ff5242' });
+    await showDialog({ message: text, confirmButtonText: '确定', confirmButtonColor: 'var(--jg-brand-strong)' });
   },
   async confirm(text, title, okText, cancelText) {
     const { showConfirmDialog } = await vant();
     try {
-      await showConfirmDialog({ title, message: text, confirmButtonText: okText, cancelButtonText: cancelText, confirmButtonColor: '#ff5242', messageAlign: 'left' });
+      await showConfirmDialog({ title, message: text, confirmButtonText: okText, cancelButtonText: cancelText, confirmButtonColor: 'var(--jg-brand-strong)', messageAlign: 'left' });
       return true;
     } catch {
       return false;

@@ -94,7 +94,7 @@ describe('bureau units', () => {
     expect([visible('.xsdw-intro'), visible('.xsdw-members'), visible('.xsdw-email')]).toEqual([true, false, true]);
     expect(wrapper.find('.xsdw-intro').text()).toBe('简介简介内容');
     expect(wrapper.find('.xsdw-email').text()).toBe('邮箱：a@b.cn');
-    await wrapper.findAll('.jg-tabs__tab')[1].trigger('click');
+    await wrapper.findAll('.van-tab')[1].trigger('click');
     expect([visible('.xsdw-intro'), visible('.xsdw-members'), visible('.xsdw-email')]).toEqual([false, true, true]);
     expect(wrapper.find('.xsdw-members').text()).toContain('在线咨询');
     expect(rec.sent).toHaveLength(1);
@@ -126,7 +126,7 @@ describe('notary notes', () => {
       ['Banshi/xuzhi', '25'],
       ['Banshi/xuzhi&p=1', '27'],
     ]);
-    expect(wrapper.findAll('.xz-tabs__tab').map((t) => [t.text(), t.classes('xz-tabs__tab--on')])).toEqual([
+    expect(wrapper.findAll('.van-tab').map((t) => [t.text(), t.classes('van-tab--active')])).toEqual([
       ['常见问题', true],
       ['办证须知', false],
     ]);
@@ -134,7 +134,7 @@ describe('notary notes', () => {
     await wrapper.find('form').trigger('submit');
     await settle();
     expect(rec.sent.at(-1)!.fields).toMatchObject({ catid: '27', keywords: '继承' });
-    await wrapper.findAll('.xz-tabs__tab')[0].trigger('click');
+    await wrapper.findAll('.van-tab')[0].trigger('click');
     await settle();
     expect(rec.sent.at(-1)!.fields).toMatchObject({ catid: '28', keywords: '继承', p: '1' });
     expect(wrapper.find('.xz-row').text()).toBe('第28类');

@@ -54,7 +54,7 @@ describe('law firm page', () => {
     expect(wrapper.find('.jg-intro h3').text()).toBe('事务所简介');
     expect(wrapper.find('.jg-member-panel').attributes('style')).toContain('display: none');
 
-    await wrapper.findAll('.jg-tabs__tab')[1].trigger('click');
+    await wrapper.findAll('.van-tab')[1].trigger('click');
     expect(wrapper.find('.jg-intro').attributes('style')).toContain('display: none');
     expect(wrapper.find('.jg-members h3').text()).toBe('律师在线咨询');
     expect(wrapper.findAll('.jg-member__photo').map((p) => p.attributes('src'))).toEqual([expect.stringContaining('userphoto'), 'http://x/p.jpg']);

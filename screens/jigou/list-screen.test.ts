@@ -50,7 +50,7 @@ describe('an institution list screen', () => {
     expect(wrapper.findAll('.jg-row__title').map((r) => r.text())).toEqual(['城东律师事务所']);
     // The placeholder of the law firms, and the category tab's tile.
     expect(wrapper.find('.jg-row__pic').attributes('src')).toContain('shiwusuo');
-    expect(wrapper.findAll('.jg-tabs__tab').map((t) => t.text())).toEqual(['律师事务所', '常见问题']);
+    expect(wrapper.findAll('.van-tab').map((t) => t.text())).toEqual(['律师事务所', '常见问题']);
     expect(wrapper.find('.category-grid__name').text()).toBe('律师收费标准');
   });
 
@@ -66,7 +66,7 @@ describe('an institution list screen', () => {
     await flushPromises();
     expect(wrapper.find('.jg-row__pic').exists()).toBe(false);
     expect(wrapper.find('.category-grid__picture img').attributes('src')).toContain('jianding');
-    expect(wrapper.findAll('.jg-tabs__tab').map((t) => t.text())).toEqual(['司法鉴定机构', '常见问题']);
+    expect(wrapper.findAll('.van-tab').map((t) => t.text())).toEqual(['司法鉴定机构', '常见问题']);
   });
 
   it('the insurance list searches by Enter, sends no catid and reads its rows from info', async () => {
@@ -78,7 +78,7 @@ describe('an institution list screen', () => {
     await flushPromises();
     expect(sent).toHaveLength(2); // no category request
     expect(find('&p=1').body.has('catid')).toBe(false);
-    expect(wrapper.find('.jg-tabs').exists()).toBe(false);
+    expect(wrapper.find('.tab-strip').exists()).toBe(false);
     const field = wrapper.find('input[type="search"]');
     expect(field.attributes('placeholder')).toBeUndefined();
     await field.setValue('瑞安');

@@ -38,10 +38,10 @@ describe('record lines', () => {
   });
 
   it.each([
-    [1, '#ee0a24'],
-    ['1', '#ee0a24'],
-    [0, '#07c160'],
-    [2, '#07c160'],
+    [1, 'var(--jg-danger)'],
+    ['1', 'var(--jg-danger)'],
+    [0, 'var(--jg-success)'],
+    [2, 'var(--jg-success)'],
   ])('state %j is drawn in %s', (status, colour) => {
     expect(stateColour(status)).toBe(colour);
   });

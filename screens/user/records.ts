@@ -69,7 +69,7 @@ export function applicationLines(kind: ApplicationKind, record: ApplicationRecor
 export const timeText = (record: ApplicationRecord): string => '时间：' + text(record.createtime);
 
 /** State 1 is shown red, every other state green. */
-export const stateColour = (status: Value): string => (Number(status) === 1 ? '#ee0a24' : '#07c160');
+export const stateColour = (status: Value): string => (Number(status) === 1 ? 'var(--jg-danger)' : 'var(--jg-success)');
 
 export interface RecordFile {
   src: string;
