@@ -212,7 +212,9 @@ describe('a new version', () => {
     const clientDir = mkdtempSync(join(tmpdir(), 'tolvane-client-'));
     cpSync(new URL('../dist', import.meta.url).pathname, clientDir, { recursive: true });
     const [port, calcPort] = [await freePort(), await freePort()];
-    const env = { CLIENT_DIR: clientDir, PORT: String(port), CALC_PORT: String(calcPort) };
+    // The new version runs on the same database, so the resident's session lives on across it.
+    const dataDir = mkdtempSync(join(tmpdir(), 'tolvane-data-'));
+    const env = { CLIENT_DIR: clientDir, DATA_DIR: dataDir, PORT: String(port), CALC_PORT: String(calcPort) };
     let first: Stack | null = await startStack(env);
     let second: Stack | null = null;
     try {
@@ -256,6 +258,7 @@ describe('a new version', () => {
       await first?.stop();
       await second?.stop();
       rmSync(clientDir, { recursive: true, force: true });
+      rmSync(dataDir, { recursive: true, force: true });
     }
   });
 });
