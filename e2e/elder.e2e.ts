@@ -30,13 +30,22 @@ async function phone(mode: Mode): Promise<Page> {
   return page;
 }
 
+/** Closes the open windows, which would otherwise come back over a reload. */
+async function closeWindows(page: Page): Promise<void> {
+  const windows = page.locator('section.rt-window');
+  for (let n = await windows.count(); n > 0; n--) await windows.last().locator('.rt-back').click();
+  await expect.poll(() => windows.count()).toBe(0);
+}
+
 async function home(page: Page): Promise<Page> {
+  await closeWindows(page);
   await page.goto(`${stack.url}/?load=${Date.now()}`);
   await page.locator('.home .art').first().waitFor();
   return page;
 }
 
 async function openScreen(page: Page, address: string, viewid: string): Promise<Locator> {
+  await closeWindows(page);
   await page.goto(`${stack.url}/?load=${Date.now()}#/${address}`);
   const w = windowOf(page, viewid);
   await w.waitFor();
