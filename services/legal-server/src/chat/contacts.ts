@@ -1,13 +1,6 @@
 import type { Kysely } from 'kysely';
+import type { ContactEntry } from '../../../../protocol/records';
 import type { Database } from '../db/schema';
-
-export interface ContactEntry {
-  id: number;
-  lists_type: 'user' | 'jigou';
-  avatar: string;
-  typetext: string;
-  title: string;
-}
 
 export interface ContactPage {
   list: ContactEntry[];

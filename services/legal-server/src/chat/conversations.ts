@@ -2,15 +2,9 @@ import { type Kysely, sql } from 'kysely';
 import { compiledOnce } from '../db/compiled';
 import type { Database } from '../db/schema';
 import type { ChatMessageRow, UserRow } from '../db/tables/core';
+import type { ChatMessage, Conversation } from '../../../../protocol/records';
 
-export interface WireMessage {
-  id: number;
-  userid: number;
-  title: string;
-  createtime: string;
-}
-
-export const toWire = (m: Pick<ChatMessageRow, 'id' | 'from_user' | 'title' | 'createtime'>): WireMessage => ({
+export const toWire = (m: Pick<ChatMessageRow, 'id' | 'from_user' | 'title' | 'createtime'>): ChatMessage => ({
   id: m.id,
   userid: m.from_user,
   title: m.title,
@@ -75,19 +69,11 @@ export async function mayTalk(db: Kysely<Database>, a: UserRow, b: UserRow): Pro
   return (await mayWrite(db, a, b)) || mayWrite(db, b, a);
 }
 
-export interface ConversationEntry {
-  id: number;
-  avatar: string;
-  typetext: string;
-  realname: string;
-  title: string;
-  chatnum: number;
-}
 
 // One statement: every partner's last message, who they are and how many of theirs are unread.
 // is_read as a literal, so the count uses the partial index of unread rows.
 const conversations = compiledOnce(
-  () => sql<ConversationEntry>`
+  () => sql<Conversation>`
     with mine as (
       select to_user as partner, id from chat_messages where from_user = ${0}
       union all
@@ -108,7 +94,7 @@ const conversations = compiledOnce(
 );
 
 /** One entry per conversation partner: the last message and the number of unread messages from them, newest first. */
-export async function latestConversations(db: Kysely<Database>, userId: number): Promise<ConversationEntry[]> {
+export async function latestConversations(db: Kysely<Database>, userId: number): Promise<Conversation[]> {
   const rows = await conversations(db, userId, userId, userId);
   return rows.map((r) => ({ ...r, id: Number(r.id), chatnum: Number(r.chatnum) }));
 }
