@@ -1,28 +1,16 @@
 // Decodes, scales and encodes photos away from the page, so that a large photo never freezes it.
-import { blobToDataUrl, paintOverWhite, scaledSize, type JpegJob, type JpegResult } from './jpeg';
+import { encodeScaledJpeg, type JpegCanvas, type JpegJob, type JpegResult } from './jpeg';
 
 const scope = self as unknown as { onmessage: ((e: MessageEvent<JpegJob>) => void) | null; postMessage(message: JpegResult): void };
 
-async function encode({ file, quality, maxSide }: JpegJob): Promise<string | null> {
-  let bitmap: ImageBitmap;
-  try {
-    bitmap = await createImageBitmap(file);
-  } catch {
-    return null;
-  }
-  const { width, height } = scaledSize(bitmap.width, bitmap.height, maxSide);
+function offscreen(width: number, height: number): JpegCanvas {
   const canvas = new OffscreenCanvas(width, height);
-  const g = canvas.getContext('2d');
-  if (!g) return '';
-  paintOverWhite(g, bitmap, width, height);
-  bitmap.close();
-  const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality });
-  return blob.type === 'image/jpeg' ? blobToDataUrl(blob) : '';
+  return { context: canvas.getContext('2d'), toJpeg: (quality) => canvas.convertToBlob({ type: 'image/jpeg', quality }) };
 }
 
 scope.onmessage = (e) => {
   const job = e.data;
-  encode(job).then(
+  encodeScaledJpeg(job, offscreen).then(
     (dataUrl) => scope.postMessage({ id: job.id, dataUrl }),
     () => scope.postMessage({ id: job.id, dataUrl: '' }),
   );

@@ -29,6 +29,29 @@ export function blobToDataUrl(blob: Blob): Promise<string> {
   });
 }
 
+/** A canvas of the given size: the worker's OffscreenCanvas or the page's own. */
+export interface JpegCanvas {
+  context: Context2D | null;
+  toJpeg(quality: number): Promise<Blob | null>;
+}
+
+/** Decodes, scales and encodes one photo on the canvas `canvasOf` makes; see JpegResult for the answer. */
+export async function encodeScaledJpeg({ file, quality, maxSide }: Omit<JpegJob, 'id'>, canvasOf: (width: number, height: number) => JpegCanvas): Promise<string | null> {
+  let bitmap: ImageBitmap;
+  try {
+    bitmap = await createImageBitmap(file);
+  } catch {
+    return null;
+  }
+  const { width, height } = scaledSize(bitmap.width, bitmap.height, maxSide);
+  const canvas = canvasOf(width, height);
+  if (!canvas.context) return '';
+  paintOverWhite(canvas.context, bitmap, width, height);
+  bitmap.close();
+  const blob = await canvas.toJpeg(quality);
+  return blob && blob.type === 'image/jpeg' ? blobToDataUrl(blob) : '';
+}
+
 export interface JpegJob {
   id: number;
   file: Blob;

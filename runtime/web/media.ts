@@ -1,5 +1,5 @@
 import type { Media } from '../types';
-import { blobToDataUrl, paintOverWhite, scaledSize, type JpegJob, type JpegResult } from './jpeg';
+import { encodeScaledJpeg, type JpegCanvas, type JpegJob, type JpegResult } from './jpeg';
 
 function pickFiles(accept: string, options: { capture?: boolean; multiple?: boolean }): Promise<File[]> {
   return new Promise((resolve) => {
@@ -20,24 +20,12 @@ function pickFiles(accept: string, options: { capture?: boolean; multiple?: bool
   });
 }
 
-/** The page's own path, for browsers without a canvas in workers: decoded off the page, painted and encoded on it. */
-async function encodeOnPage({ file, quality, maxSide }: Omit<JpegJob, 'id'>): Promise<string | null> {
-  let bitmap: ImageBitmap;
-  try {
-    bitmap = await createImageBitmap(file);
-  } catch {
-    return null;
-  }
-  const { width, height } = scaledSize(bitmap.width, bitmap.height, maxSide);
+/** The page's own canvas, for browsers without a canvas in workers: decoded off the page, painted and encoded on it. */
+function pageCanvas(width: number, height: number): JpegCanvas {
   const canvas = document.createElement('canvas');
   canvas.width = width;
   canvas.height = height;
-  const g = canvas.getContext('2d');
-  if (!g) return '';
-  paintOverWhite(g, bitmap, width, height);
-  bitmap.close();
-  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality));
-  return blob && blob.type === 'image/jpeg' ? blobToDataUrl(blob) : '';
+  return { context: canvas.getContext('2d'), toJpeg: (quality) => new Promise((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality)) };
 }
 
 interface PendingJob {
@@ -70,7 +58,7 @@ function jpegWorker(): Worker | null {
     // A worker that cannot start (or crashed) hands its photos back to the page.
     worker?.terminate();
     worker = null;
-    for (const { job, resolve } of pending.values()) void encodeOnPage(job).then(resolve, () => resolve(''));
+    for (const { job, resolve } of pending.values()) void encodeScaledJpeg(job, pageCanvas).then(resolve, () => resolve(''));
     pending.clear();
   };
   return worker;
@@ -78,7 +66,7 @@ function jpegWorker(): Worker | null {
 
 function encode(file: Blob, quality: number, maxSide: number): Promise<string | null> {
   const target = jpegWorker();
-  if (!target) return encodeOnPage({ file, quality, maxSide });
+  if (!target) return encodeScaledJpeg({ file, quality, maxSide }, pageCanvas);
   const job = { id: ++jobs, file, quality, maxSide };
   return new Promise((resolve) => {
     pending.set(job.id, { job, resolve });
