@@ -45,11 +45,24 @@ export type ActionHandler<C extends ActionContext = ActionContext> = (ctx: C) =>
 export type SignedInContext = ActionContext & { session: UserRow };
 type ContextOf<E> = E extends { session: SessionRule } ? SignedInContext : ActionContext;
 
+/** What a quick answer has: the form fields (their declared limits checked), and the session token it checks itself. */
+export interface QuickContext {
+  body: Record<string, unknown>;
+  db: Kysely<Database>;
+  config: Config;
+  token: string;
+}
+
 export interface ActionOptions {
   /** Largest accepted body: bytes, or 'photo' for the photo limit of the settings. */
   bodyLimit?: number | 'photo';
   /** Limits of a multipart action (files land in ctx.files). */
   uploads?: { fileBytes?: number; files?: number };
+  /**
+   * For a request a client repeats all the time: an answer tried before the session lookup, that
+   * reads the session together with what it answers; null takes the full path.
+   */
+  quick?: (ctx: QuickContext) => Promise<object | null>;
 }
 
 export interface ActionDefinition extends ActionOptions {

@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
 import type { UserRow } from '../db/tables/core';
-import { sessionUser } from './sessions';
+import { signedIn } from './sessions';
 
 /** True while a staff account still has the first password an administrator gave it. */
 export async function mustChangePassword(db: Kysely<Database>, user: Pick<UserRow, 'id' | 'role'>): Promise<boolean> {
@@ -15,7 +15,6 @@ export async function mustChangePassword(db: Kysely<Database>, user: Pick<UserRo
  * works nowhere until it has changed it in the console, so here it is not signed in.
  */
 export async function phoneSessionUser(db: Kysely<Database>, token: string | undefined): Promise<UserRow | null> {
-  const user = await sessionUser(db, token);
-  if (!user || !(await mustChangePassword(db, user))) return user;
-  return null;
+  const found = await signedIn(db, token);
+  return found && !found.mustChangePassword ? found.user : null;
 }

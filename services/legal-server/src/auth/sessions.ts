@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { type Kysely, sql } from 'kysely';
+import { type Kysely, type RawBuilder, sql } from 'kysely';
 import { compiledOnce } from '../db/compiled';
 import type { Database } from '../db/schema';
 import type { UserRow } from '../db/tables/core';
@@ -30,16 +30,24 @@ export async function createSession(db: Kysely<Database>, userId: number, now = 
   return token;
 }
 
-// Every request of a signed-in user runs this: compiled once.
+// Every request of a signed-in user runs this: one statement, compiled once. A staff account still
+// holding the first password an administrator gave it is marked here too.
 const sessionRow = compiledOnce(
-  () => sql<UserRow & { expires_at: string; last_seen_at: string }>`
-    select users.*, sessions.expires_at, sessions.last_seen_at
+  () => sql<UserRow & { expires_at: string; last_seen_at: string; first_password: number }>`
+    select users.*, sessions.expires_at, sessions.last_seen_at,
+      exists (select 1 from staff_password_changes c where c.user_id = users.id) as first_password
     from sessions join users on users.id = sessions.user_id
     where sessions.token_hash = ${''}`,
 );
 
-/** The user the token signs in, or null when it is unknown, expired or the account is disabled. */
-export async function sessionUser(db: Kysely<Database>, token: string | undefined, now = Date.now()): Promise<UserRow | null> {
+export interface SignedIn {
+  user: UserRow;
+  /** A staff account that must change its first password before working anywhere but the console. */
+  mustChangePassword: boolean;
+}
+
+/** Who the token signs in, or null when it is unknown, expired or the account is disabled. */
+export async function signedIn(db: Kysely<Database>, token: string | undefined, now = Date.now()): Promise<SignedIn | null> {
   if (!token || token.length > 100) return null;
   const hash = tokenHash(token);
   const [row] = await sessionRow(db, hash);
@@ -51,8 +59,28 @@ export async function sessionUser(db: Kysely<Database>, token: string | undefine
       .where('token_hash', '=', hash)
       .execute();
   }
-  const { expires_at: _e, last_seen_at: _l, ...user } = row;
-  return user;
+  const { expires_at: _e, last_seen_at: _l, first_password: first, ...user } = row;
+  return { user, mustChangePassword: user.role !== 'resident' && Boolean(Number(first)) };
+}
+
+/** The user the token signs in, or null when it is unknown, expired or the account is disabled. */
+export async function sessionUser(db: Kysely<Database>, token: string | undefined, now = Date.now()): Promise<UserRow | null> {
+  return (await signedIn(db, token, now))?.user ?? null;
+}
+
+/**
+ * The condition, on `sessions s` joined with `users u`, that a token signs in a given user and needs
+ * no write now: not expired, not due for its sliding expiry, the account enabled and no first password
+ * to change. A statement that reads something together with the session puts it last and passes
+ * `currentSessionParameters` last; when it finds nothing, the caller takes `signedIn`.
+ */
+export const currentSession: RawBuilder<unknown> = sql`
+  s.token_hash = ${''} and s.user_id = ${0} and u.disabled = 0 and s.expires_at > ${''} and s.last_seen_at >= ${''}
+  and (u.role = 'resident' or not exists (select 1 from staff_password_changes c where c.user_id = u.id))`;
+
+export function currentSessionParameters(token: string, userId: number, now = Date.now()): unknown[] | null {
+  if (token.length > 100) return null;
+  return [tokenHash(token), userId, isoTime(now), isoTime(now - TOUCH_EVERY_MS)];
 }
 
 export async function endSession(db: Kysely<Database>, token: string | undefined): Promise<void> {

@@ -1,6 +1,7 @@
 import { type Kysely, sql } from 'kysely';
 import { compiledOnce } from '../db/compiled';
 import type { Database } from '../db/schema';
+import { currentSession, currentSessionParameters } from '../auth/sessions';
 import type { ChatMessageRow, UserRow } from '../db/tables/core';
 import type { ChatMessage, Conversation } from '../../../../protocol/records';
 
@@ -18,18 +19,18 @@ export async function pairMessages(db: Kysely<Database>, a: number, b: number, l
   return rows.reverse();
 }
 
-type PollRow = Pick<ChatMessageRow, 'id' | 'from_user' | 'to_user' | 'title' | 'createtime' | 'is_read'>;
+export type PollRow = Pick<ChatMessageRow, 'id' | 'from_user' | 'to_user' | 'title' | 'createtime' | 'is_read'>;
 
 const sinceCursor = compiledOnce(
   () => sql<PollRow & { created_ms: number }>`
     select id, from_user, to_user, title, createtime, created_ms, is_read from chat_messages
-      where from_user = ${0} and to_user = ${0} and createtime >= ${''}
-    union all
-    select id, from_user, to_user, title, createtime, created_ms, is_read from chat_messages
-      where from_user = ${0} and to_user = ${0} and createtime >= ${''}
+      where ((from_user = ${0} and to_user = ${0}) or (from_user = ${0} and to_user = ${0})) and createtime >= ${''}
     order by created_ms desc, id desc
     limit 500`,
 );
+
+/** The pair's messages in time order, less those the client says it has of the cursor's own second. */
+const undelivered = <R extends { id: number }>(rows: R[], delivered: ReadonlySet<number>) => rows.reverse().filter((r) => !delivered.has(Number(r.id)));
 
 /**
  * A poll: the pair's messages from the cursor on, in time order, less those the client says it has
@@ -37,8 +38,40 @@ const sinceCursor = compiledOnce(
  * arrived after the last poll is still delivered; one the client has is not sent again.
  */
 export async function pollMessages(db: Kysely<Database>, me: number, other: number, cursor: string, delivered: ReadonlySet<number>): Promise<PollRow[]> {
-  const rows = await sinceCursor(db, me, other, cursor, other, me, cursor);
-  return rows.reverse().filter((r) => !delivered.has(Number(r.id)));
+  return undelivered(await sinceCursor(db, me, other, other, me, cursor), delivered);
+}
+
+// The poll and its session in one statement; no row when the session is not current.
+const sinceCursorSignedIn = compiledOnce(
+  () => sql<PollRow & { created_ms: number | null }>`
+    select m.id, m.from_user, m.to_user, m.title, m.createtime, m.created_ms, m.is_read
+    from sessions s
+    join users u on u.id = s.user_id
+    left join chat_messages m
+      on ((m.from_user = s.user_id and m.to_user = ${0}) or (m.from_user = ${0} and m.to_user = s.user_id)) and m.createtime >= ${''}
+    where ${currentSession}
+    order by m.created_ms desc, m.id desc
+    limit 500`,
+);
+
+/**
+ * The poll of `pollMessages` for the user the session token must sign in, read with the session in
+ * one round trip; null when the token does not sign in `me` without more ado (the caller then takes
+ * the full path, which refuses, or renews the session).
+ */
+export async function pollMessagesSignedIn(
+  db: Kysely<Database>,
+  token: string,
+  me: number,
+  other: number,
+  cursor: string,
+  delivered: ReadonlySet<number>,
+): Promise<PollRow[] | null> {
+  const session = currentSessionParameters(token, me);
+  if (!session) return null;
+  const rows = await sinceCursorSignedIn(db, other, other, cursor, ...session);
+  if (rows.length === 0) return null;
+  return undelivered(rows.filter((r) => r.id !== null), delivered);
 }
 
 /** The messages among `rows` addressed to `to` count as read once delivered to `to`. */

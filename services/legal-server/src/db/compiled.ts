@@ -1,12 +1,13 @@
 import { createHash } from 'node:crypto';
 import type { CompiledQuery, Kysely, RawBuilder } from 'kysely';
-import { postgresPoolOf } from './database';
+import { postgresPoolOf, runOnSqliteFile } from './database';
 import type { Database } from './schema';
 
 /**
  * A statement of the hot paths, compiled once per database: building and compiling a query costs
  * more than SQLite takes to run it, and PostgreSQL plans a named statement once per connection
- * instead of at every run. The builder's parameters are placeholders; each run passes its own, in
+ * instead of at every run. On SQLite the statement runs on the file directly, past the driver's
+ * queue, whenever no transaction holds it. The builder's parameters are placeholders; each run passes its own, in
  * the order the statement's text has them.
  */
 export function compiledOnce<Row>(build: () => RawBuilder<Row>) {
@@ -21,6 +22,8 @@ export function compiledOnce<Row>(build: () => RawBuilder<Row>) {
     }
     const pool = postgresPoolOf(db);
     if (pool) return (await pool.query({ name: entry.name, text: entry.query.sql, values: parameters })).rows as Row[];
+    const direct = runOnSqliteFile<Row>(db, entry.query.sql, parameters);
+    if (direct) return direct;
     return (await db.executeQuery<Row>({ ...entry.query, parameters })).rows;
   };
 }

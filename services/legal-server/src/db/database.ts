@@ -34,10 +34,18 @@ function pgTypes(): pg.CustomTypesConfig {
 // Preparing a statement costs more than running it; the polling actions send the same few texts
 // again and again, so prepared statements are kept (statements are reusable, and the driver
 // runs one query at a time on the connection).
-function withStatementCache(file: SQLite.Database, size = 500): SqliteDatabase {
+interface CachedSqlite extends SqliteDatabase {
+  prepare(sql: string): SQLite.Statement;
+  readonly inTransaction: boolean;
+}
+
+function withStatementCache(file: SQLite.Database, size = 500): CachedSqlite {
   const cache = new Map<string, SQLite.Statement>();
   return {
     close: () => void file.close(),
+    get inTransaction() {
+      return file.inTransaction;
+    },
     prepare(sql: string) {
       let statement = cache.get(sql);
       if (statement) {
@@ -71,10 +79,25 @@ function sqliteDialect(database: SqliteDatabase): Dialect {
 }
 
 const pools = new WeakMap<Kysely<Database>, pg.Pool>();
+const sqliteFiles = new WeakMap<Kysely<Database>, CachedSqlite>();
 
 /** The PostgreSQL pool behind a database made here; none for SQLite or a transaction. */
 export function postgresPoolOf(db: Kysely<Database>): pg.Pool | undefined {
   return pools.get(db);
+}
+
+/**
+ * Runs one statement on the SQLite file behind a database made here, at once and without the
+ * driver's queue; undefined for PostgreSQL, a transaction, or while a transaction holds the file
+ * (the statement would run inside it), where the caller goes through the driver.
+ */
+export function runOnSqliteFile<Row>(db: Kysely<Database>, sql: string, parameters: readonly unknown[]): Row[] | undefined {
+  const file = sqliteFiles.get(db);
+  if (!file || file.inTransaction) return undefined;
+  const statement = file.prepare(sql);
+  if (statement.reader) return statement.all(parameters) as Row[];
+  statement.run(parameters);
+  return [];
 }
 
 export function createDatabase(config: Pick<Config, 'dataDir' | 'databaseUrl' | 'databasePool'>): Kysely<Database> {
@@ -93,5 +116,8 @@ export function createDatabase(config: Pick<Config, 'dataDir' | 'databaseUrl' | 
   file.pragma('synchronous = NORMAL');
   file.pragma('foreign_keys = ON');
   file.pragma('busy_timeout = 5000');
-  return new Kysely<Database>({ dialect: sqliteDialect(withStatementCache(file)) });
+  const cached = withStatementCache(file);
+  const db = new Kysely<Database>({ dialect: sqliteDialect(cached) });
+  sqliteFiles.set(db, cached);
+  return db;
 }

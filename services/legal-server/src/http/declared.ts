@@ -27,7 +27,11 @@ export function refusal(entry: ActionEntry, session: UserRow | null, body: Recor
   if (rule && (session === null || (rule.user !== undefined && idOf(body[rule.user]) !== session.id))) {
     return { ...rule.refused, [NEED_LOGIN]: 1 };
   }
-  // The page travels in the address as well as the body.
-  const fault = fieldFault(entry.fields, body) ?? fieldFault(entry.fields, query);
+  const fault = fieldsFault(entry, body, query);
   return fault === null ? null : failure(fault);
+}
+
+/** The first declared field limit the request breaks, or null. The page travels in the address as well as the body. */
+export function fieldsFault(entry: ActionEntry, body: Record<string, unknown>, query: Record<string, unknown>): string | null {
+  return fieldFault(entry.fields, body) ?? fieldFault(entry.fields, query);
 }

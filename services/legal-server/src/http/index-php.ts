@@ -3,17 +3,15 @@ import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
-import qs from 'qs';
 import { type ActionContext, type ActionDefinition, BadInput, type UploadedFile, failure, idOf } from '../actions';
-import { refusal, withoutNul } from './declared';
+import { fieldsFault, refusal, withoutNul } from './declared';
 import type { Config } from '../config';
 import type { Database } from '../db/schema';
 import { SESSION_COOKIE } from '../auth/sessions';
 import { phoneSessionUser } from '../auth/phone-session';
 import { replyWithFailure, tooLargeReply } from './errors';
 import { malformedMultipart } from '../uploads/multipart-errors';
-
-const QS_OPTIONS = { depth: 5, parameterLimit: 1000 } as const;
+import { parseForm } from './form-body';
 
 export interface IndexPhpOptions {
   config: Config;
@@ -88,7 +86,7 @@ async function readMultipart(request: FastifyRequest, def: ActionDefinition, con
   } catch (err) {
     throw malformedMultipart(err);
   }
-  return { body: qs.parse(pairs.join('&'), QS_OPTIONS) as Record<string, unknown>, files };
+  return { body: parseForm(pairs.join('&')), files };
 }
 
 function cookieSetter(request: FastifyRequest, reply: FastifyReply) {
@@ -109,7 +107,7 @@ export async function indexPhpRoutes(app: FastifyInstance, { config, db, actions
 
   // Only the form and multipart encodings are spoken here.
   app.removeAllContentTypeParsers();
-  await app.register(formbody, { parser: (s: string) => qs.parse(s, QS_OPTIONS) });
+  await app.register(formbody, { parser: parseForm });
   await app.register(multipart, {
     throwFileSizeLimit: true,
     limits: { fileSize: config.limits.uploadFileBytes, files: config.limits.uploadFiles, fields: 200, fieldSize: 100_000, parts: 300 },
@@ -149,12 +147,19 @@ export async function indexPhpRoutes(app: FastifyInstance, { config, db, actions
     return run(def, request, reply, { ...query }, []);
   });
 
+  const json = (reply: FastifyReply, answer: object) => reply.type('application/json; charset=utf-8').send(answer);
+
   async function run(def: ActionDefinition, request: FastifyRequest, reply: FastifyReply, given: Record<string, unknown>, files: UploadedFile[]) {
-    const session = await phoneSessionUser(db, request.cookies[SESSION_COOKIE]);
+    const token = request.cookies[SESSION_COOKIE];
     const body = withoutNul(given);
     const query = withoutNul(request.query as ActionContext['query']);
+    if (def.quick && token && fieldsFault(def.entry, body, query) === null) {
+      const answer = await def.quick({ body, db, config, token });
+      if (answer) return json(reply, answer);
+    }
+    const session = await phoneSessionUser(db, token);
     const refused = refusal(def.entry, session, body, query);
-    if (refused) return reply.type('application/json; charset=utf-8').send(refused);
+    if (refused) return json(reply, refused);
     const ctx: ActionContext = {
       body,
       query,
@@ -171,9 +176,9 @@ export async function indexPhpRoutes(app: FastifyInstance, { config, db, actions
       const result = await (def.handler as (c: ActionContext) => Promise<object> | object)(ctx);
       // A handler that sent a file returns the reply, which awaiting turns into its settled value.
       if (result === reply || reply.sent) return reply;
-      return reply.type('application/json; charset=utf-8').send(result);
+      return json(reply, result);
     } catch (err) {
-      if (err instanceof BadInput) return reply.type('application/json; charset=utf-8').send(err.reply);
+      if (err instanceof BadInput) return json(reply, err.reply);
       throw err;
     }
   }

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../test/harness';
@@ -85,6 +86,37 @@ describe('chat actions', () => {
     const r = await send();
     expect(r.status).toBe(200);
     expect(r.json.code).not.toBe(100);
+  });
+
+  // A poll reads its session with its messages in one statement; every state that statement does not
+  // take must still answer as the sign-in rules say.
+  const MINUTE = 60_000;
+  const hashOf = (cookie: string) => createHash('sha256').update(cookie.split('=')[1]).digest('hex');
+  it.each([
+    ['a fresh session', 'answered', async () => {}],
+    ['a session due for renewal', 'renewed', (hash: string) => server.db.updateTable('sessions').set({ last_seen_at: new Date(Date.now() - 11 * MINUTE).toISOString() }).where('token_hash', '=', hash).execute()],
+    ['an expired session', 'refused', (hash: string) => server.db.updateTable('sessions').set({ expires_at: new Date(Date.now() - MINUTE).toISOString() }).where('token_hash', '=', hash).execute()],
+    ['a disabled account', 'refused', () => server.db.updateTable('users').set({ disabled: 1 }).where('id', '=', ids.lawyer).execute()],
+    ['a first password to change', 'refused', () => server.db.insertInto('staff_password_changes').values({ user_id: ids.lawyer, set_by: ids.lawyer, set_ms: Date.now() }).execute()],
+    ['another user’s id', 'refused', async () => {}, 'mediator'],
+  ] as const)('a poll with %s is %s, as every action is', async (_label, outcome, arrange, userid: string = 'lawyer') => {
+    const cookie = await server.login('13900000001', STAFF_PW);
+    const hash = hashOf(cookie);
+    const sent = await as('resident', 'Webim/chatSend', { touserid: ids.lawyer, title: '在吗' });
+    await arrange(hash);
+    try {
+      const poll = await server.post('Webim/chatTimelyPolling', { userid: ids[userid], touserid: ids.resident, time: sent.json.time }, cookie);
+      if (outcome === 'refused') {
+        expect(poll.json).toMatchObject({ code: 401, need_login: 1, info: [] });
+      } else {
+        expect(poll.json.info.map((m: { id: number }) => m.id)).toContain(sent.json.chatid);
+        const session = await server.db.selectFrom('sessions').select('last_seen_at').where('token_hash', '=', hash).executeTakeFirstOrThrow();
+        expect(Date.now() - Date.parse(session.last_seen_at)).toBeLessThan(MINUTE);
+      }
+    } finally {
+      await server.db.updateTable('users').set({ disabled: 0 }).where('id', '=', ids.lawyer).execute();
+      await server.db.deleteFrom('staff_password_changes').where('user_id', '=', ids.lawyer).execute();
+    }
   });
 
   it('staff may answer a resident who wrote to them; nobody reads another pair’s messages', async () => {

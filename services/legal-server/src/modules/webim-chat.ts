@@ -1,6 +1,8 @@
 import { defineActions, idOf, optionalText, type SignedInContext } from '../actions';
 import { contactPage } from '../chat/contacts';
-import { latestConversations, markRead, mayTalk, mayWrite, pairMessages, pollMessages, toWire } from '../chat/conversations';
+import { latestConversations, markRead, mayTalk, mayWrite, pairMessages, pollMessages, pollMessagesSignedIn, type PollRow, toWire } from '../chat/conversations';
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema';
 import type { UserRow } from '../db/tables/core';
 import { chatTime } from '../time';
 import { pageNumber } from '../listing/paging';
@@ -20,6 +22,19 @@ function deliveredIds(seen: unknown): Set<number> {
   const text = typeof seen === 'string' ? seen : '';
   const ids = text.split(',', MAX_SEEN).filter((s) => /^\d{1,15}$/.test(s)).map(Number);
   return new Set(ids);
+}
+
+/** The poll's cursor (empty for none) and the ids the client has of the cursor's second. */
+function pollCursor(body: Record<string, unknown>): { cursor: string; delivered: Set<number> } {
+  const time = optionalText(body.time, 40)?.trim() ?? '';
+  const cursor = CURSOR.test(time) ? time : '';
+  return { cursor, delivered: cursor ? deliveredIds(body.seen) : new Set() };
+}
+
+/** A poll's answer: the messages found, those addressed to `me` now read. */
+async function delivery(db: Kysely<Database>, me: number, rows: PollRow[]) {
+  await markRead(db, me, rows);
+  return { info: rows.map(toWire) };
 }
 
 /** The session's user when `userid` names it, and the other party named by `touserid`. */
@@ -51,15 +66,22 @@ export default defineActions(Webim, {
     return { avatar: { [p.me.id]: p.me.avatar, [p.other.id]: p.other.avatar }, info: rows.map(toWire) };
   },
 
-  // The hot path: only the pair's own messages can match, so the other party needs no lookup.
-  async chatTimelyPolling(ctx) {
-    const otherId = idOf(ctx.body.touserid);
-    if (otherId === null) return NO_PARTNER;
-    const time = optionalText(ctx.body.time, 40)?.trim() ?? '';
-    const cursor = CURSOR.test(time) ? time : '';
-    const rows = await pollMessages(ctx.db, ctx.session.id, otherId, cursor, cursor ? deliveredIds(ctx.body.seen) : new Set());
-    await markRead(ctx.db, ctx.session.id, rows);
-    return { info: rows.map(toWire) };
+  // The hot path: only the pair's own messages can match, so the other party needs no lookup; the
+  // quick answer reads them with the session in one statement.
+  chatTimelyPolling: {
+    async quick(ctx) {
+      const [me, otherId] = [idOf(ctx.body.userid), idOf(ctx.body.touserid)];
+      if (me === null || otherId === null) return null;
+      const { cursor, delivered } = pollCursor(ctx.body);
+      const rows = await pollMessagesSignedIn(ctx.db, ctx.token, me, otherId, cursor, delivered);
+      return rows && delivery(ctx.db, me, rows);
+    },
+    async handler(ctx) {
+      const otherId = idOf(ctx.body.touserid);
+      if (otherId === null) return NO_PARTNER;
+      const { cursor, delivered } = pollCursor(ctx.body);
+      return delivery(ctx.db, ctx.session.id, await pollMessages(ctx.db, ctx.session.id, otherId, cursor, delivered));
+    },
   },
 
   async chatSend(ctx) {
