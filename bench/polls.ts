@@ -39,7 +39,6 @@ async function pollRequests(fixture: Fixture): Promise<Array<{ name: string; cli
 }
 
 const ms = (v: number) => `${v.toFixed(2)} ms`;
-const rate = (r: LoadResult) => `${Math.round(r.perSecond).toLocaleString('en-US')} req/s`;
 const met = (ok: boolean) => (ok ? 'met' : 'NOT MET');
 
 function openLoopRow(r: LoadResult, pollers: number, goal: number): string {
@@ -48,12 +47,33 @@ function openLoopRow(r: LoadResult, pollers: number, goal: number): string {
   return `${served}/${r.requests + r.missed} served, ${r.missed} missed, ${r.errors} errors   p50 ${ms(r.p50Ms)}   p99 ${ms(r.p99Ms)}   goal p99 <= ${goal} ms${pollers > 1000 ? ' and every poll served' : ''}: ${met(r.p99Ms <= goal && (pollers <= 1000 || allServed))}`;
 }
 
+const PAIRS = 3;
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+/**
+ * Closed loop against the in-memory route measured beside it: pairs of short runs, one of each,
+ * so that a machine whose speed drifts over the minutes of the bench weighs on both alike.
+ */
+async function closedAgainstInMemory(common: Omit<Parameters<typeof runLoad>[0], 'clients'>, clients: RequestSpec[]) {
+  const inMemory = Array.from({ length: 200 }, () => ({ method: 'GET', path: '/runtime-config.js' }));
+  const pairs: Array<{ poll: LoadResult; anchor: LoadResult }> = [];
+  for (let i = 0; i < PAIRS; i++) {
+    const anchor = await runLoad({ ...common, clients: inMemory });
+    pairs.push({ anchor, poll: await runLoad({ ...common, clients }) });
+  }
+  return {
+    share: median(pairs.map((p) => p.poll.perSecond / p.anchor.perSecond)),
+    poll: median(pairs.map((p) => p.poll.perSecond)),
+    anchor: median(pairs.map((p) => p.anchor.perSecond)),
+    p99: median(pairs.map((p) => p.poll.p99Ms)),
+  };
+}
+
 /** The poll actions against one legal server (one process or WORKERS processes) and an in-memory route of it. */
 export async function pollFigures(fixture: Fixture, label: string): Promise<Array<[string, string]>> {
   const polls = await pollRequests(fixture);
   const common = { port: fixture.port, warmupMs: 1500, durationMs: DURATION_MS, maxRequests: 4_000_000 };
-  const inMemory = await runLoad({ ...common, clients: Array.from({ length: 200 }, () => ({ method: 'GET', path: '/runtime-config.js' })) });
-  const rows: Array<[string, string]> = [[`${label} in-memory route, closed loop, 200 clients`, rate(inMemory)]];
+  const rows: Array<[string, string]> = [];
   for (const poll of polls) {
     for (const [pollers, goal] of [
       [1000, P99_GOAL_1000],
@@ -62,9 +82,11 @@ export async function pollFigures(fixture: Fixture, label: string): Promise<Arra
       const r = await runLoad({ ...common, clients: poll.clients(pollers), intervalMs: POLL_MS });
       rows.push([`${label} ${poll.name}, ${pollers} pollers every ${POLL_MS} ms`, openLoopRow(r, pollers, goal)]);
     }
-    const closed = await runLoad({ ...common, clients: poll.clients(200) });
-    const share = closed.perSecond / inMemory.perSecond;
-    rows.push([`${label} ${poll.name}, closed loop, 200 clients`, `${rate(closed)}  p99 ${ms(closed.p99Ms)}   ${share.toFixed(2)}x the in-memory route (goal >= 0.5x: ${met(share >= 0.5)})`]);
+    const closed = await closedAgainstInMemory({ ...common, warmupMs: 500, durationMs: 2000 }, poll.clients(200));
+    rows.push([
+      `${label} ${poll.name}, closed loop, 200 clients`,
+      `${Math.round(closed.poll).toLocaleString('en-US')} req/s  p99 ${ms(closed.p99)}   beside the in-memory route's ${Math.round(closed.anchor).toLocaleString('en-US')} req/s: ${closed.share.toFixed(2)}x, median of ${PAIRS} pairs (goal >= 0.5x: ${met(closed.share >= 0.5)})`,
+    ]);
   }
   return rows;
 }

@@ -45,12 +45,14 @@ export type ActionHandler<C extends ActionContext = ActionContext> = (ctx: C) =>
 export type SignedInContext = ActionContext & { session: UserRow };
 type ContextOf<E> = E extends { session: SessionRule } ? SignedInContext : ActionContext;
 
-/** What a quick answer has: the form fields (their declared limits checked), and the session token it checks itself. */
+/** What a quick answer has: the form fields (their declared limits checked), the user they name and the session token it checks itself. */
 export interface QuickContext {
   body: Record<string, unknown>;
   db: Kysely<Database>;
   config: Config;
   token: string;
+  /** The id in the action's declared user field. */
+  userId: number;
 }
 
 export interface ActionOptions {
@@ -59,8 +61,9 @@ export interface ActionOptions {
   /** Limits of a multipart action (files land in ctx.files). */
   uploads?: { fileBytes?: number; files?: number };
   /**
-   * For a request a client repeats all the time: an answer tried before the session lookup, that
-   * reads the session together with what it answers; null takes the full path.
+   * For a request a client repeats all the time, of an action whose declared user field names the
+   * signed-in user: an answer tried before the session lookup, that reads the session together with
+   * what it answers (see signed-in-reads.ts); null takes the full path.
    */
   quick?: (ctx: QuickContext) => Promise<object | null>;
 }

@@ -71,8 +71,7 @@ export async function sessionUser(db: Kysely<Database>, token: string | undefine
 /**
  * The condition, on `sessions s` joined with `users u`, that a token signs in a given user and needs
  * no write now: not expired, not due for its sliding expiry, the account enabled and no first password
- * to change. A statement that reads something together with the session puts it last and passes
- * `currentSessionParameters` last; when it finds nothing, the caller takes `signedIn`.
+ * to change. Its parameters are `currentSessionParameters`; see signed-in-reads.ts.
  */
 export const currentSession: RawBuilder<unknown> = sql`
   s.token_hash = ${''} and s.user_id = ${0} and u.disabled = 0 and s.expires_at > ${''} and s.last_seen_at >= ${''}

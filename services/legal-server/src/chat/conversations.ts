@@ -1,7 +1,7 @@
 import { type Kysely, sql } from 'kysely';
 import { compiledOnce } from '../db/compiled';
 import type { Database } from '../db/schema';
-import { currentSession, currentSessionParameters } from '../auth/sessions';
+import { readWithSession } from '../auth/signed-in-reads';
 import type { ChatMessageRow, UserRow } from '../db/tables/core';
 import type { ChatMessage, Conversation } from '../../../../protocol/records';
 
@@ -21,16 +21,18 @@ export async function pairMessages(db: Kysely<Database>, a: number, b: number, l
 
 export type PollRow = Pick<ChatMessageRow, 'id' | 'from_user' | 'to_user' | 'title' | 'createtime' | 'is_read'>;
 
-const sinceCursor = compiledOnce(
-  () => sql<PollRow & { created_ms: number }>`
-    select id, from_user, to_user, title, createtime, created_ms, is_read from chat_messages
-      where ((from_user = ${0} and to_user = ${0}) or (from_user = ${0} and to_user = ${0})) and createtime >= ${''}
-    order by created_ms desc, id desc
-    limit 500`,
-);
+const sinceCursorSql = () => sql<PollRow & { created_ms: number }>`
+  select id, from_user, to_user, title, createtime, created_ms, is_read from chat_messages
+    where ((from_user = ${0} and to_user = ${0}) or (from_user = ${0} and to_user = ${0})) and createtime >= ${''}
+  order by created_ms desc, id desc
+  limit 500`;
+const sinceCursor = compiledOnce(sinceCursorSql);
+const sinceCursorSignedIn = readWithSession(sinceCursorSql);
 
-/** The pair's messages in time order, less those the client says it has of the cursor's own second. */
-const undelivered = <R extends { id: number }>(rows: R[], delivered: ReadonlySet<number>) => rows.reverse().filter((r) => !delivered.has(Number(r.id)));
+/** The rows in time order, less those the client says it has of the cursor's own second. */
+function undelivered<R extends PollRow & { created_ms: number }>(rows: R[], delivered: ReadonlySet<number>): R[] {
+  return rows.filter((r) => !delivered.has(Number(r.id))).sort((a, b) => Number(a.created_ms) - Number(b.created_ms) || Number(a.id) - Number(b.id));
+}
 
 /**
  * A poll: the pair's messages from the cursor on, in time order, less those the client says it has
@@ -41,37 +43,10 @@ export async function pollMessages(db: Kysely<Database>, me: number, other: numb
   return undelivered(await sinceCursor(db, me, other, other, me, cursor), delivered);
 }
 
-// The poll and its session in one statement; no row when the session is not current.
-const sinceCursorSignedIn = compiledOnce(
-  () => sql<PollRow & { created_ms: number | null }>`
-    select m.id, m.from_user, m.to_user, m.title, m.createtime, m.created_ms, m.is_read
-    from sessions s
-    join users u on u.id = s.user_id
-    left join chat_messages m
-      on ((m.from_user = s.user_id and m.to_user = ${0}) or (m.from_user = ${0} and m.to_user = s.user_id)) and m.createtime >= ${''}
-    where ${currentSession}
-    order by m.created_ms desc, m.id desc
-    limit 500`,
-);
-
-/**
- * The poll of `pollMessages` for the user the session token must sign in, read with the session in
- * one round trip; null when the token does not sign in `me` without more ado (the caller then takes
- * the full path, which refuses, or renews the session).
- */
-export async function pollMessagesSignedIn(
-  db: Kysely<Database>,
-  token: string,
-  me: number,
-  other: number,
-  cursor: string,
-  delivered: ReadonlySet<number>,
-): Promise<PollRow[] | null> {
-  const session = currentSessionParameters(token, me);
-  if (!session) return null;
-  const rows = await sinceCursorSignedIn(db, other, other, cursor, ...session);
-  if (rows.length === 0) return null;
-  return undelivered(rows.filter((r) => r.id !== null), delivered);
+/** `pollMessages` read with the session the token must have for `me`; null when it has none current (see readWithSession). */
+export async function pollMessagesSignedIn(db: Kysely<Database>, token: string, me: number, other: number, cursor: string, delivered: ReadonlySet<number>): Promise<PollRow[] | null> {
+  const rows = await sinceCursorSignedIn(db, token, me, me, other, other, me, cursor);
+  return rows && undelivered(rows, delivered);
 }
 
 /** The messages among `rows` addressed to `to` count as read once delivered to `to`. */
@@ -105,29 +80,39 @@ export async function mayTalk(db: Kysely<Database>, a: UserRow, b: UserRow): Pro
 
 // One statement: every partner's last message, who they are and how many of theirs are unread.
 // is_read as a literal, so the count uses the partial index of unread rows.
-const conversations = compiledOnce(
-  () => sql<Conversation>`
-    with mine as (
-      select to_user as partner, id from chat_messages where from_user = ${0}
-      union all
-      select from_user as partner, id from chat_messages where to_user = ${0}
-    ), last as (
-      select partner, max(id) as last_id from mine group by partner
-    )
-    select last.partner as id,
-      coalesce(u.avatar, '') as avatar,
-      coalesce(u.typetext, '') as typetext,
-      coalesce(u.realname, '') as realname,
-      m.title as title,
-      (select count(*) from chat_messages c where c.to_user = ${0} and c.from_user = last.partner and c.is_read = 0) as chatnum
-    from last
-    join chat_messages m on m.id = last.last_id
-    left join users u on u.id = last.partner
-    order by last.last_id desc`,
-);
+const conversationsSql = () => sql<Conversation & { last_id: number }>`
+  with mine as (
+    select to_user as partner, id from chat_messages where from_user = ${0}
+    union all
+    select from_user as partner, id from chat_messages where to_user = ${0}
+  ), last as (
+    select partner, max(id) as last_id from mine group by partner
+  )
+  select last.partner as id,
+    coalesce(u.avatar, '') as avatar,
+    coalesce(u.typetext, '') as typetext,
+    coalesce(u.realname, '') as realname,
+    m.title as title,
+    (select count(*) from chat_messages c where c.to_user = ${0} and c.from_user = last.partner and c.is_read = 0) as chatnum,
+    last.last_id as last_id
+  from last
+  join chat_messages m on m.id = last.last_id
+  left join users u on u.id = last.partner`;
+const conversations = compiledOnce(conversationsSql);
+const conversationsSignedIn = readWithSession(conversationsSql);
+
+const newestFirst = (rows: Array<Conversation & { last_id: number }>): Conversation[] =>
+  rows
+    .sort((a, b) => Number(b.last_id) - Number(a.last_id))
+    .map((r) => ({ id: Number(r.id), avatar: r.avatar, typetext: r.typetext, realname: r.realname, title: r.title, chatnum: Number(r.chatnum) }));
 
 /** One entry per conversation partner: the last message and the number of unread messages from them, newest first. */
 export async function latestConversations(db: Kysely<Database>, userId: number): Promise<Conversation[]> {
-  const rows = await conversations(db, userId, userId, userId);
-  return rows.map((r) => ({ ...r, id: Number(r.id), chatnum: Number(r.chatnum) }));
+  return newestFirst(await conversations(db, userId, userId, userId));
+}
+
+/** `latestConversations` read with the session the token must have for the user; null when it has none current. */
+export async function latestConversationsSignedIn(db: Kysely<Database>, token: string, userId: number): Promise<Conversation[] | null> {
+  const rows = await conversationsSignedIn(db, token, userId, userId, userId, userId);
+  return rows && newestFirst(rows);
 }

@@ -3,7 +3,8 @@ import { compiledOnce } from './compiled';
 import type { Database } from './schema';
 
 // is_read as a literal, not a parameter: only then can both databases use the partial index of unread rows.
-const unread = compiledOnce(() => sql<{ n: number }>`select count(*) as n from chat_messages where to_user = ${0} and is_read = 0`);
+export const unreadSql = () => sql<{ n: number }>`select count(*) as n from chat_messages where to_user = ${0} and is_read = 0`;
+const unread = compiledOnce(unreadSql);
 
 export async function countUnread(db: Kysely<Database>, userId: number): Promise<number> {
   const [row] = await unread(db, userId);

@@ -149,12 +149,21 @@ export async function indexPhpRoutes(app: FastifyInstance, { config, db, actions
 
   const json = (reply: FastifyReply, answer: object) => reply.type('application/json; charset=utf-8').send(answer);
 
+  /** The action's quick answer when the request can have one. */
+  function quickAnswer(def: ActionDefinition, body: Record<string, unknown>, query: Record<string, unknown>, token: string) {
+    const field = def.entry.session?.user;
+    const userId = field === undefined ? null : idOf(body[field]);
+    if (userId === null || fieldsFault(def.entry, body, query) !== null) return null;
+    return def.quick!({ body, db, config, token, userId });
+  }
+
   async function run(def: ActionDefinition, request: FastifyRequest, reply: FastifyReply, given: Record<string, unknown>, files: UploadedFile[]) {
     const token = request.cookies[SESSION_COOKIE];
     const body = withoutNul(given);
     const query = withoutNul(request.query as ActionContext['query']);
-    if (def.quick && token && fieldsFault(def.entry, body, query) === null) {
-      const answer = await def.quick({ body, db, config, token });
+    const quick = def.quick && token ? quickAnswer(def, body, query, token) : null;
+    if (quick) {
+      const answer = await quick;
       if (answer) return json(reply, answer);
     }
     const session = await phoneSessionUser(db, token);

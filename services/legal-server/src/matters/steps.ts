@@ -90,7 +90,8 @@ export async function stepsOf(db: Kysely<Database>, kind: MatterKind, recordId: 
 }
 
 // unseen as a literal, not a parameter: only then can both databases use the partial index.
-const unseen = compiledOnce(() => sql<{ n: number }>`select count(*) as n from matter_steps where user_id = ${0} and unseen = 1`);
+export const unseenSql = () => sql<{ n: number }>`select count(*) as n from matter_steps where user_id = ${0} and unseen = 1`;
+const unseen = compiledOnce(unseenSql);
 
 /** Steps taken by staff that the resident has not yet seen: the notice on the resident's phone, polled with msghas. */
 export async function unseenSteps(db: Kysely<Database>, userId: number): Promise<number> {

@@ -88,8 +88,8 @@ describe('chat actions', () => {
     expect(r.json.code).not.toBe(100);
   });
 
-  // A poll reads its session with its messages in one statement; every state that statement does not
-  // take must still answer as the sign-in rules say.
+  // The polls read their session with their answer in one statement; every state that statement does
+  // not take must still answer as the sign-in rules say.
   const MINUTE = 60_000;
   const hashOf = (cookie: string) => createHash('sha256').update(cookie.split('=')[1]).digest('hex');
   it.each([
@@ -97,26 +97,40 @@ describe('chat actions', () => {
     ['a session due for renewal', 'renewed', (hash: string) => server.db.updateTable('sessions').set({ last_seen_at: new Date(Date.now() - 11 * MINUTE).toISOString() }).where('token_hash', '=', hash).execute()],
     ['an expired session', 'refused', (hash: string) => server.db.updateTable('sessions').set({ expires_at: new Date(Date.now() - MINUTE).toISOString() }).where('token_hash', '=', hash).execute()],
     ['a disabled account', 'refused', () => server.db.updateTable('users').set({ disabled: 1 }).where('id', '=', ids.lawyer).execute()],
-    ['a first password to change', 'refused', () => server.db.insertInto('staff_password_changes').values({ user_id: ids.lawyer, set_by: ids.lawyer, set_ms: Date.now() }).execute()],
+    ['a first password to change', 'refused', () => server.db.insertInto('staff_password_changes').values({ user_id: ids.lawyer, set_by: ids.lawyer, set_ms: Date.now() }).onConflict((c) => c.doNothing()).execute()],
     ['another user’s id', 'refused', async () => {}, 'mediator'],
-  ] as const)('a poll with %s is %s, as every action is', async (_label, outcome, arrange, userid: string = 'lawyer') => {
+  ] as const)('the polls with %s are %s, as every action is', async (_label, outcome, arrange, userid: string = 'lawyer') => {
     const cookie = await server.login('13900000001', STAFF_PW);
     const hash = hashOf(cookie);
     const sent = await as('resident', 'Webim/chatSend', { touserid: ids.lawyer, title: '在吗' });
-    await arrange(hash);
+    // In this order: the chat poll reads the message, which the other two count.
+    const polls = [
+      ['Webim/msghas', {}, (json: any) => expect(json.info).toBeGreaterThanOrEqual(1)],
+      ['Webim/chatLate', {}, (json: any) => expect(json.info.find((e: { id: number }) => e.id === ids.resident)?.title).toBe('在吗')],
+      ['Webim/chatTimelyPolling', { touserid: ids.resident, time: sent.json.time }, (json: any) => expect(json.info.map((m: { id: number }) => m.id)).toContain(sent.json.chatid)],
+    ] as const;
     try {
-      const poll = await server.post('Webim/chatTimelyPolling', { userid: ids[userid], touserid: ids.resident, time: sent.json.time }, cookie);
-      if (outcome === 'refused') {
-        expect(poll.json).toMatchObject({ code: 401, need_login: 1, info: [] });
-      } else {
-        expect(poll.json.info.map((m: { id: number }) => m.id)).toContain(sent.json.chatid);
+      for (const [action, fields, answered] of polls) {
+        await arrange(hash);
+        const poll = await server.post(action, { userid: ids[userid], ...fields }, cookie);
+        if (outcome === 'refused') {
+          expect(poll.json, action).toMatchObject({ code: 401, need_login: 1 });
+          continue;
+        }
+        answered(poll.json);
         const session = await server.db.selectFrom('sessions').select('last_seen_at').where('token_hash', '=', hash).executeTakeFirstOrThrow();
-        expect(Date.now() - Date.parse(session.last_seen_at)).toBeLessThan(MINUTE);
+        expect(Date.now() - Date.parse(session.last_seen_at), action).toBeLessThan(MINUTE);
       }
     } finally {
       await server.db.updateTable('users').set({ disabled: 0 }).where('id', '=', ids.lawyer).execute();
       await server.db.deleteFrom('staff_password_changes').where('user_id', '=', ids.lawyer).execute();
     }
+  });
+
+  it('the polls of someone with nothing yet answer empty, not as a refusal', async () => {
+    expect((await as('other', 'Webim/chatLate', {})).json).toEqual({ info: [] });
+    expect((await as('other', 'Webim/msghas', {})).json).toEqual({ info: 0, matter_news: 0 });
+    expect((await as('other', 'Webim/chatTimelyPolling', { touserid: ids.lawyer, time: '' })).json).toEqual({ info: [] });
   });
 
   it('staff may answer a resident who wrote to them; nobody reads another pair’s messages', async () => {

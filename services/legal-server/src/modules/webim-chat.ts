@@ -1,6 +1,6 @@
 import { defineActions, idOf, optionalText, type SignedInContext } from '../actions';
 import { contactPage } from '../chat/contacts';
-import { latestConversations, markRead, mayTalk, mayWrite, pairMessages, pollMessages, pollMessagesSignedIn, type PollRow, toWire } from '../chat/conversations';
+import { latestConversations, latestConversationsSignedIn, markRead, mayTalk, mayWrite, pairMessages, pollMessages, pollMessagesSignedIn, type PollRow, toWire } from '../chat/conversations';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
 import type { UserRow } from '../db/tables/core';
@@ -70,11 +70,11 @@ export default defineActions(Webim, {
   // quick answer reads them with the session in one statement.
   chatTimelyPolling: {
     async quick(ctx) {
-      const [me, otherId] = [idOf(ctx.body.userid), idOf(ctx.body.touserid)];
-      if (me === null || otherId === null) return null;
+      const otherId = idOf(ctx.body.touserid);
+      if (otherId === null) return null;
       const { cursor, delivered } = pollCursor(ctx.body);
-      const rows = await pollMessagesSignedIn(ctx.db, ctx.token, me, otherId, cursor, delivered);
-      return rows && delivery(ctx.db, me, rows);
+      const rows = await pollMessagesSignedIn(ctx.db, ctx.token, ctx.userId, otherId, cursor, delivered);
+      return rows && delivery(ctx.db, ctx.userId, rows);
     },
     async handler(ctx) {
       const otherId = idOf(ctx.body.touserid);
@@ -115,7 +115,13 @@ export default defineActions(Webim, {
     return { info: await contactPage(ctx.db, type, jigouId, p) };
   },
 
-  async chatLate(ctx) {
-    return { info: await latestConversations(ctx.db, ctx.session.id) };
+  chatLate: {
+    async quick(ctx) {
+      const info = await latestConversationsSignedIn(ctx.db, ctx.token, ctx.userId);
+      return info && { info };
+    },
+    async handler(ctx) {
+      return { info: await latestConversations(ctx.db, ctx.session.id) };
+    },
   },
 });
