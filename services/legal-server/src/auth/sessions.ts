@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { hash, randomBytes } from 'node:crypto';
 import { type Kysely, type RawBuilder, sql } from 'kysely';
 import { compiledOnce } from '../db/compiled';
 import type { Database } from '../db/schema';
@@ -12,7 +12,7 @@ export const SESSION_LIFETIME_MS = 180 * 24 * 3600 * 1000;
 const TOUCH_EVERY_MS = 10 * 60 * 1000;
 
 function tokenHash(token: string): string {
-  return createHash('sha256').update(token).digest('hex');
+  return hash('sha256', token, 'hex');
 }
 
 export async function createSession(db: Kysely<Database>, userId: number, now = Date.now()): Promise<string> {
@@ -77,9 +77,19 @@ export const currentSession: RawBuilder<unknown> = sql`
   s.token_hash = ${''} and s.user_id = ${0} and u.disabled = 0 and s.expires_at > ${''} and s.last_seen_at >= ${''}
   and (u.role = 'resident' or not exists (select 1 from staff_password_changes c where c.user_id = u.id))`;
 
+// The times of the condition change once a second: "now" rounded up, so a session counts as ended,
+// or as due for renewal, up to a second early and never late.
+let times = { second: NaN, now: '', renewBefore: '' };
+function sessionTimes(now: number) {
+  const second = Math.ceil(now / 1000);
+  if (second !== times.second) times = { second, now: isoTime(second * 1000), renewBefore: isoTime(second * 1000 - TOUCH_EVERY_MS) };
+  return times;
+}
+
 export function currentSessionParameters(token: string, userId: number, now = Date.now()): unknown[] | null {
   if (token.length > 100) return null;
-  return [tokenHash(token), userId, isoTime(now), isoTime(now - TOUCH_EVERY_MS)];
+  const { now: at, renewBefore } = sessionTimes(now);
+  return [tokenHash(token), userId, at, renewBefore];
 }
 
 export async function endSession(db: Kysely<Database>, token: string | undefined): Promise<void> {

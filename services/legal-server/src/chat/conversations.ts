@@ -1,4 +1,4 @@
-import { type Kysely, sql } from 'kysely';
+import { type Kysely, type RawBuilder, sql } from 'kysely';
 import { compiledOnce } from '../db/compiled';
 import type { Database } from '../db/schema';
 import { readWithSession } from '../auth/signed-in-reads';
@@ -21,18 +21,21 @@ export async function pairMessages(db: Kysely<Database>, a: number, b: number, l
 
 export type PollRow = Pick<ChatMessageRow, 'id' | 'from_user' | 'to_user' | 'title' | 'createtime' | 'is_read'>;
 
-const sinceCursorSql = () => sql<PollRow & { created_ms: number }>`
+const POLL_LIMIT = 500;
+// The ids the client has of the cursor's second travel as one text, ",12,13,", matched with like.
+const sinceCursorSql = (order: RawBuilder<unknown>, limit: number) => sql<PollRow & { created_ms: number }>`
   select id, from_user, to_user, title, createtime, created_ms, is_read from chat_messages
     where ((from_user = ${0} and to_user = ${0}) or (from_user = ${0} and to_user = ${0})) and createtime >= ${''}
-  order by created_ms desc, id desc
-  limit 500`;
-const sinceCursor = compiledOnce(sinceCursorSql);
-const sinceCursorSignedIn = readWithSession(sinceCursorSql);
+      and not (createtime = ${''} and ${''} like '%,' || id || ',%')
+  ${order} limit ${sql.lit(limit)}`;
+const sinceCursor = compiledOnce(() => sinceCursorSql(sql`order by created_ms desc, id desc`, POLL_LIMIT));
+// Unordered and one past the limit, as sorting in the statement costs more than the rest of it: a
+// poll finds a few rows, put in order here; a longer catch-up takes the ordered read for the newest.
+const sinceCursorSignedIn = readWithSession(() => sinceCursorSql(sql``, POLL_LIMIT + 1));
 
-/** The rows in time order, less those the client says it has of the cursor's own second. */
-function undelivered<R extends PollRow & { created_ms: number }>(rows: R[], delivered: ReadonlySet<number>): R[] {
-  return rows.filter((r) => !delivered.has(Number(r.id))).sort((a, b) => Number(a.created_ms) - Number(b.created_ms) || Number(a.id) - Number(b.id));
-}
+const inTimeOrder = <R extends PollRow & { created_ms: number }>(rows: R[]): R[] =>
+  rows.sort((a, b) => Number(a.created_ms) - Number(b.created_ms) || Number(a.id) - Number(b.id));
+const pairAndCursor = (me: number, other: number, cursor: string, delivered: ReadonlySet<number>) => [me, other, other, me, cursor, cursor, `,${[...delivered].join(',')},`];
 
 /**
  * A poll: the pair's messages from the cursor on, in time order, less those the client says it has
@@ -40,13 +43,14 @@ function undelivered<R extends PollRow & { created_ms: number }>(rows: R[], deli
  * arrived after the last poll is still delivered; one the client has is not sent again.
  */
 export async function pollMessages(db: Kysely<Database>, me: number, other: number, cursor: string, delivered: ReadonlySet<number>): Promise<PollRow[]> {
-  return undelivered(await sinceCursor(db, me, other, other, me, cursor), delivered);
+  return inTimeOrder(await sinceCursor(db, ...pairAndCursor(me, other, cursor, delivered)));
 }
 
 /** `pollMessages` read with the session the token must have for `me`; null when it has none current (see readWithSession). */
 export async function pollMessagesSignedIn(db: Kysely<Database>, token: string, me: number, other: number, cursor: string, delivered: ReadonlySet<number>): Promise<PollRow[] | null> {
-  const rows = await sinceCursorSignedIn(db, token, me, me, other, other, me, cursor);
-  return rows && undelivered(rows, delivered);
+  const rows = await sinceCursorSignedIn(db, token, me, ...pairAndCursor(me, other, cursor, delivered));
+  if (rows && rows.length > POLL_LIMIT) return pollMessages(db, me, other, cursor, delivered);
+  return rows && inTimeOrder(rows);
 }
 
 /** The messages among `rows` addressed to `to` count as read once delivered to `to`. */
@@ -81,23 +85,17 @@ export async function mayTalk(db: Kysely<Database>, a: UserRow, b: UserRow): Pro
 // One statement: every partner's last message, who they are and how many of theirs are unread.
 // is_read as a literal, so the count uses the partial index of unread rows.
 const conversationsSql = () => sql<Conversation & { last_id: number }>`
-  with mine as (
-    select to_user as partner, id from chat_messages where from_user = ${0}
-    union all
-    select from_user as partner, id from chat_messages where to_user = ${0}
-  ), last as (
-    select partner, max(id) as last_id from mine group by partner
-  )
-  select last.partner as id,
+  select c.partner_id as id,
     coalesce(u.avatar, '') as avatar,
     coalesce(u.typetext, '') as typetext,
     coalesce(u.realname, '') as realname,
     m.title as title,
-    (select count(*) from chat_messages c where c.to_user = ${0} and c.from_user = last.partner and c.is_read = 0) as chatnum,
-    last.last_id as last_id
-  from last
-  join chat_messages m on m.id = last.last_id
-  left join users u on u.id = last.partner`;
+    (select count(*) from chat_messages x where x.to_user = ${0} and x.from_user = c.partner_id and x.is_read = 0) as chatnum,
+    c.last_id as last_id
+  from chat_conversations c
+  join chat_messages m on m.id = c.last_id
+  left join users u on u.id = c.partner_id
+  where c.user_id = ${0}`;
 const conversations = compiledOnce(conversationsSql);
 const conversationsSignedIn = readWithSession(conversationsSql);
 
@@ -108,11 +106,11 @@ const newestFirst = (rows: Array<Conversation & { last_id: number }>): Conversat
 
 /** One entry per conversation partner: the last message and the number of unread messages from them, newest first. */
 export async function latestConversations(db: Kysely<Database>, userId: number): Promise<Conversation[]> {
-  return newestFirst(await conversations(db, userId, userId, userId));
+  return newestFirst(await conversations(db, userId, userId));
 }
 
 /** `latestConversations` read with the session the token must have for the user; null when it has none current. */
 export async function latestConversationsSignedIn(db: Kysely<Database>, token: string, userId: number): Promise<Conversation[] | null> {
-  const rows = await conversationsSignedIn(db, token, userId, userId, userId, userId);
+  const rows = await conversationsSignedIn(db, token, userId, userId, userId);
   return rows && newestFirst(rows);
 }

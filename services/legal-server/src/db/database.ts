@@ -36,12 +36,39 @@ function pgTypes(): pg.CustomTypesConfig {
 // runs one query at a time on the connection).
 interface CachedSqlite extends SqliteDatabase {
   prepare(sql: string): SQLite.Statement;
+  /** Runs a statement outside the driver: its rows, none for a write. */
+  runNow(sql: string, parameters: readonly unknown[]): unknown[];
   readonly inTransaction: boolean;
+}
+
+// The driver's statements answer objects the native side builds key by key; these answer arrays,
+// made into objects here at a fraction of the cost.
+function directStatements(file: SQLite.Database) {
+  const statements = new Map<string, { statement: SQLite.Statement; columns: string[] }>();
+  return (sql: string, parameters: readonly unknown[]): unknown[] => {
+    let entry = statements.get(sql);
+    if (!entry) {
+      const statement = file.prepare(sql);
+      entry = { statement, columns: statement.reader ? statement.raw(true).columns().map((c) => c.name) : [] };
+      statements.set(sql, entry);
+    }
+    const { statement, columns } = entry;
+    if (!statement.reader) {
+      statement.run(parameters);
+      return [];
+    }
+    return (statement.all(parameters) as unknown[][]).map((values) => {
+      const row: Record<string, unknown> = {};
+      for (let i = 0; i < columns.length; i++) row[columns[i]] = values[i];
+      return row;
+    });
+  };
 }
 
 function withStatementCache(file: SQLite.Database, size = 500): CachedSqlite {
   const cache = new Map<string, SQLite.Statement>();
   return {
+    runNow: directStatements(file),
     close: () => void file.close(),
     get inTransaction() {
       return file.inTransaction;
@@ -94,10 +121,7 @@ export function postgresPoolOf(db: Kysely<Database>): pg.Pool | undefined {
 export function runOnSqliteFile<Row>(db: Kysely<Database>, sql: string, parameters: readonly unknown[]): Row[] | undefined {
   const file = sqliteFiles.get(db);
   if (!file || file.inTransaction) return undefined;
-  const statement = file.prepare(sql);
-  if (statement.reader) return statement.all(parameters) as Row[];
-  statement.run(parameters);
-  return [];
+  return file.runNow(sql, parameters) as Row[];
 }
 
 export function createDatabase(config: Pick<Config, 'dataDir' | 'databaseUrl' | 'databasePool'>): Kysely<Database> {
@@ -116,6 +140,9 @@ export function createDatabase(config: Pick<Config, 'dataDir' | 'databaseUrl' | 
   file.pragma('synchronous = NORMAL');
   file.pragma('foreign_keys = ON');
   file.pragma('busy_timeout = 5000');
+  // Sorts, groupings and subqueries of a statement are small: a temporary table kept in memory costs a
+  // fraction of one backed by a file, on every poll.
+  file.pragma('temp_store = memory');
   const cached = withStatementCache(file);
   const db = new Kysely<Database>({ dialect: sqliteDialect(cached) });
   sqliteFiles.set(db, cached);

@@ -6,13 +6,24 @@ import { failure } from '../actions';
 // No form or schema of ours nests deeper; a deeper body is refused by its schema, not walked here.
 const DEEPEST = 32;
 
+function hasNul(value: unknown, depth = 0): boolean {
+  if (typeof value === 'string') return value.includes('\0');
+  if (depth >= DEEPEST || value === null || typeof value !== 'object') return false;
+  return Object.entries(value).some(([k, v]) => k.includes('\0') || hasNul(v, depth + 1));
+}
+
 /** Form values with every NUL character removed: no database column takes one (PostgreSQL refuses them). */
-export function withoutNul<T>(value: T, depth = 0): T {
+export function withoutNul<T>(value: T): T {
+  // Nearly every form has none: then it is kept as it came.
+  return hasNul(value) ? copyWithoutNul(value) : value;
+}
+
+function copyWithoutNul<T>(value: T, depth = 0): T {
   if (typeof value === 'string') return value.replace(/\0/g, '') as T;
   if (depth >= DEEPEST) return value;
-  if (Array.isArray(value)) return value.map((v) => withoutNul(v, depth + 1)) as T;
+  if (Array.isArray(value)) return value.map((v) => copyWithoutNul(v, depth + 1)) as T;
   if (value !== null && typeof value === 'object') {
-    return Object.fromEntries(Object.entries(value).map(([k, v]) => [withoutNul(k), withoutNul(v, depth + 1)])) as T;
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [copyWithoutNul(k), copyWithoutNul(v, depth + 1)])) as T;
   }
   return value;
 }

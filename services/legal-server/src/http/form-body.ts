@@ -5,6 +5,7 @@ const BRACKETS = /[[\]]|%5[bd]/i;
 const has = Object.prototype.hasOwnProperty;
 
 function decode(text: string): string {
+  if (!text.includes('%') && !text.includes('+')) return text;
   const spaced = text.replace(/\+/g, ' ');
   try {
     return decodeURIComponent(spaced);

@@ -127,10 +127,40 @@ describe('chat actions', () => {
     }
   });
 
+  it('a poll that catches up on more than 500 messages gets the newest 500, in order', async () => {
+    const base = Date.now() - 3_600_000;
+    const rows = Array.from({ length: 520 }, (_, i) => ({ from_user: ids.mediator, to_user: ids.other, title: `第${i}条`, image: '', createtime: '2026-01-01 08:00:00', created_ms: base + i }));
+    await server.db.insertInto('chat_messages').values(rows).execute();
+    try {
+      const poll = await as('other', 'Webim/chatTimelyPolling', { touserid: ids.mediator, time: '' });
+      const titles = poll.json.info.map((m: { title: string }) => m.title);
+      expect(titles).toHaveLength(500);
+      expect([titles[0], titles.at(-1)]).toEqual(['第20条', '第519条']);
+    } finally {
+      await server.db.deleteFrom('chat_messages').where('to_user', '=', ids.other).execute();
+      await server.db.deleteFrom('chat_conversations').where((eb) => eb.or([eb('user_id', '=', ids.other), eb('partner_id', '=', ids.other)])).execute();
+    }
+  });
+
   it('the polls of someone with nothing yet answer empty, not as a refusal', async () => {
     expect((await as('other', 'Webim/chatLate', {})).json).toEqual({ info: [] });
     expect((await as('other', 'Webim/msghas', {})).json).toEqual({ info: 0, matter_news: 0 });
     expect((await as('other', 'Webim/chatTimelyPolling', { touserid: ids.lawyer, time: '' })).json).toEqual({ info: [] });
+  });
+
+  it('the conversation list the database keeps is the one the whole history gives', async () => {
+    await as('mediator', 'Webim/chatSend', { touserid: ids.lawyer, title: '同事你好' });
+    await as('lawyer', 'Webim/chatSend', { touserid: ids.mediator, title: '你好' });
+    const kept = await server.db.selectFrom('chat_conversations').selectAll().orderBy('user_id').orderBy('partner_id').execute();
+    const messages = await server.db.selectFrom('chat_messages').select(['id', 'from_user', 'to_user']).execute();
+    const last = new Map<string, number>();
+    for (const m of messages) {
+      for (const [user, partner] of [[m.from_user, m.to_user], [m.to_user, m.from_user]]) {
+        const key = `${user},${partner}`;
+        last.set(key, Math.max(last.get(key) ?? 0, Number(m.id)));
+      }
+    }
+    expect(Object.fromEntries(kept.map((c) => [`${c.user_id},${c.partner_id}`, Number(c.last_id)]))).toEqual(Object.fromEntries(last));
   });
 
   it('staff may answer a resident who wrote to them; nobody reads another pair’s messages', async () => {

@@ -55,11 +55,20 @@ export interface ChatMessagesTable {
   is_read: Generated<number>;
 }
 
+/** One row per user and conversation partner, kept by a trigger on chat_messages. */
+export interface ChatConversationsTable {
+  user_id: number;
+  partner_id: number;
+  /** Id of the newest message between the two. */
+  last_id: number;
+}
+
 export interface CoreTables {
   users: UsersTable;
   sessions: SessionsTable;
   rate_limits: RateLimitsTable;
   chat_messages: ChatMessagesTable;
+  chat_conversations: ChatConversationsTable;
 }
 
 export type UserRow = Selectable<UsersTable>;
