@@ -4,7 +4,7 @@ import { browserPath, freePort, startStack } from '../e2e/harness';
 import { type BenchPart, printRows } from './part';
 
 const GOAL = 95;
-const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS) || 3;
+const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS) || 5;
 
 const PAGES: Array<[string, string]> = [
   ['home tab', '/'],
