@@ -7,8 +7,8 @@ import type { Database } from './schema';
  * A statement of the hot paths, compiled once per database: building and compiling a query costs
  * more than SQLite takes to run it, and PostgreSQL plans a named statement once per connection
  * instead of at every run. On SQLite the statement runs on the file directly, past the driver's
- * queue, whenever no transaction holds it. The builder's parameters are placeholders; each run passes its own, in
- * the order the statement's text has them.
+ * queue, whenever no transaction holds it. The builder's parameters are placeholders; each run
+ * passes its own, in the order the statement's text has them.
  */
 export function compiledOnce<Row>(build: () => RawBuilder<Row>) {
   const compiled = new WeakMap<Kysely<Database>, { query: CompiledQuery<Row>; name: string }>();

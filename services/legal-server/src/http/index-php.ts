@@ -161,11 +161,8 @@ export async function indexPhpRoutes(app: FastifyInstance, { config, db, actions
     const token = request.cookies[SESSION_COOKIE];
     const body = withoutNul(given);
     const query = withoutNul(request.query as ActionContext['query']);
-    const quick = def.quick && token ? quickAnswer(def, body, query, token) : null;
-    if (quick) {
-      const answer = await quick;
-      if (answer) return json(reply, answer);
-    }
+    const quick = def.quick && token ? await quickAnswer(def, body, query, token) : null;
+    if (quick) return json(reply, quick);
     const session = await phoneSessionUser(db, token);
     const refused = refusal(def.entry, session, body, query);
     if (refused) return json(reply, refused);

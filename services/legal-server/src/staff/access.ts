@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
-import { SESSION_COOKIE, sessionUser } from '../auth/sessions';
+import { mustChangePassword } from '../auth/phone-session';
+import { SESSION_COOKIE, signedIn } from '../auth/sessions';
 import type { Database } from '../db/schema';
 import type { UserRow } from '../db/tables/core';
 import { type ApplicationKind, dutiesOf } from './duties';
@@ -30,17 +31,15 @@ export interface Principal {
   mustChangePassword: boolean;
 }
 
-export async function principalOf(db: Kysely<Database>, user: UserRow): Promise<Principal> {
-  const [duties, change] = await Promise.all([
-    dutiesOf(db, [user.id]),
-    db.selectFrom('staff_password_changes').select('user_id').where('user_id', '=', user.id).executeTakeFirst(),
-  ]);
+/** The staff member's rights; `firstPassword` when the session lookup has already told it. */
+export async function principalOf(db: Kysely<Database>, user: UserRow, firstPassword?: boolean): Promise<Principal> {
+  const [duties, mustChange] = await Promise.all([dutiesOf(db, [user.id]), firstPassword ?? mustChangePassword(db, user)]);
   return {
     user,
     admin: user.role === 'admin',
     officeId: user.office_id === null ? null : Number(user.office_id),
     duties: duties.get(user.id) ?? [],
-    mustChangePassword: change !== undefined,
+    mustChangePassword: mustChange,
   };
 }
 
@@ -49,10 +48,10 @@ export const isStaffRole = (role: string) => role === 'staff' || role === 'admin
 /** Checks the request's session against the route's access rule; the principal is kept on the request. */
 export async function checkAccess(db: Kysely<Database>, request: FastifyRequest, access: Access): Promise<void> {
   if (access === 'public') return;
-  const user = await sessionUser(db, request.cookies[SESSION_COOKIE]);
-  if (!user) throw new ApiError(401, 'not_signed_in', '请先登录');
-  if (!isStaffRole(user.role)) throw forbidden('该账号不是工作人员账号，不能使用工作台');
-  const principal = await principalOf(db, user);
+  const found = await signedIn(db, request.cookies[SESSION_COOKIE]);
+  if (!found) throw new ApiError(401, 'not_signed_in', '请先登录');
+  if (!isStaffRole(found.user.role)) throw forbidden('该账号不是工作人员账号，不能使用工作台');
+  const principal = await principalOf(db, found.user, found.mustChangePassword);
   request.staff = principal;
   if (access === 'self') return;
   if (principal.mustChangePassword) throw forbidden('请先修改初始密码', 'password_change_required');
