@@ -1,13 +1,12 @@
 // A burst of writes, the server killed with SIGKILL in the middle of it: every write it acknowledged
 // must be in the database afterwards.
 import { type ChildProcess, spawn } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import pg from 'pg';
 import { createDatabase } from '../src/db/database';
+import { freshPostgres } from '../src/test/fresh-postgres';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const repoRoot = path.resolve(here, '../../..');
@@ -57,22 +56,13 @@ const UNLIMITED = { WRITE_LIMIT_PER_MINUTE: '100000000' };
 async function freshData(adminUrl?: string): Promise<{ env: Record<string, string>; dataDir: string; databaseUrl?: string; drop(): Promise<void> }> {
   const dataDir = await mkdtemp(path.join(os.tmpdir(), 'tolvane-crash-'));
   if (!adminUrl) return { env: { DATA_DIR: dataDir, ...UNLIMITED }, dataDir, drop: () => rm(dataDir, { recursive: true, force: true }) };
-  const name = `tolvane_crash_${randomBytes(5).toString('hex')}`;
-  const admin = new pg.Client({ connectionString: adminUrl });
-  await admin.connect();
-  await admin.query(`CREATE DATABASE ${name}`);
-  await admin.end();
-  const url = new URL(adminUrl);
-  url.pathname = `/${name}`;
+  const db = await freshPostgres(adminUrl, 'tolvane_crash');
   return {
-    env: { DATA_DIR: dataDir, DATABASE_URL: url.toString(), ...UNLIMITED },
+    env: { DATA_DIR: dataDir, DATABASE_URL: db.url, ...UNLIMITED },
     dataDir,
-    databaseUrl: url.toString(),
+    databaseUrl: db.url,
     async drop() {
-      const c = new pg.Client({ connectionString: adminUrl });
-      await c.connect();
-      await c.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
-      await c.end();
+      await db.drop();
       await rm(dataDir, { recursive: true, force: true });
     },
   };

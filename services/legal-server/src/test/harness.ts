@@ -1,16 +1,15 @@
-import { randomBytes } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
-import pg from 'pg';
 import qs from 'qs';
 import type { ActionEntry } from '../../../../protocol/action';
 import type { ActionSet } from '../actions';
 import { type Config, type Env, loadConfig } from '../config';
 import type { Database } from '../db/schema';
 import { buildLegalServer } from '../server';
+import { freshPostgres } from './fresh-postgres';
 
 export interface PostResult {
   status: number;
@@ -46,26 +45,6 @@ function actionUrl(base: string, action: string): string {
   if (action.startsWith('?')) return `${base}/index.php${action}`;
   const [m, a] = action.split('/');
   return `${base}/index.php?m=${encodeURIComponent(m)}&a=${encodeURIComponent(a ?? '')}`;
-}
-
-/** A fresh PostgreSQL database on the server TEST_DATABASE_URL names, dropped by the returned function. */
-async function freshPostgres(adminUrl: string): Promise<{ url: string; drop: () => Promise<void> }> {
-  const name = `tolvane_test_${randomBytes(6).toString('hex')}`;
-  const admin = new pg.Client({ connectionString: adminUrl });
-  await admin.connect();
-  await admin.query(`CREATE DATABASE ${name}`);
-  await admin.end();
-  const url = new URL(adminUrl);
-  url.pathname = `/${name}`;
-  return {
-    url: url.toString(),
-    drop: async () => {
-      const c = new pg.Client({ connectionString: adminUrl });
-      await c.connect();
-      await c.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
-      await c.end();
-    },
-  };
 }
 
 /** The real server on 127.0.0.1 with a fresh seeded database (SQLite, or PostgreSQL when TEST_DATABASE_URL is set). */
