@@ -1,5 +1,5 @@
 import { type Kysely, sql } from 'kysely';
-import type { MatterKind } from '../db/tables/matters';
+import type { MatterKind, MatterStepsTable } from '../db/tables/matters';
 import { type StepKey, stepOfAnswer } from './steps';
 
 // Records stored before matters had steps get theirs from what is stored: the submission, then one
@@ -12,21 +12,7 @@ const SOURCES: Array<{ kind: MatterKind; table: string; office: string; files: s
   { kind: 'liuyan', table: 'institution_messages', office: 'jigou_id', files: "''" },
 ];
 
-interface StepRow {
-  kind: MatterKind;
-  record_id: number;
-  user_id: number;
-  step: StepKey;
-  note: string;
-  files: string;
-  actor_id: number;
-  actor_label: string;
-  from_code: number | null;
-  to_code: number | null;
-  unseen: number;
-  createtime: string;
-  created_ms: number;
-}
+type StepRow = Omit<MatterStepsTable, 'id' | 'step'> & { step: StepKey };
 
 function parse(detail: string): Record<string, unknown> {
   try {
