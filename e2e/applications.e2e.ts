@@ -34,6 +34,20 @@ async function chooseArea(host: ReturnType<typeof windowOf>): Promise<void> {
   await box('village').selectOption('311');
 }
 
+/** The legal aid form as a resident fills it in, with these fixture files chosen and nothing sent yet. */
+async function aidFormWith(files: string[]) {
+  const page = await residentAt(`banshi/yuanzhu?touserid=${notaryId}&title=${encodeURIComponent('法律援助')}`);
+  const host = windowOf(page, 'banshi/yuanzhu');
+  await host.getByRole('button', { name: '法律援助申请', exact: true }).click();
+  await chooseArea(host);
+  await host.locator('input[name="realname"]').fill('张明');
+  await host.locator('input[name="phone"]').fill('13800000001');
+  const chooser = page.waitForEvent('filechooser');
+  await host.getByRole('button', { name: '选择多文件' }).click();
+  await (await chooser).setFiles(files.map(fixture));
+  return { page, host };
+}
+
 /** Texts of the area boxes that do not show whole: the chosen option against the room left beside the box's arrow. */
 function cutAreaTexts(host: ReturnType<typeof windowOf>): Promise<string[]> {
   return host.locator('.area-cascade').first().evaluate((area) => {
@@ -147,16 +161,7 @@ describe('online applications', () => {
   });
 
   it('files a legal aid application once a failed upload has been sent again', async () => {
-    const page = await residentAt(`banshi/yuanzhu?touserid=${notaryId}&title=${encodeURIComponent('法律援助')}`);
-    const host = windowOf(page, 'banshi/yuanzhu');
-    await host.getByRole('button', { name: '法律援助申请', exact: true }).click();
-    await chooseArea(host);
-    await host.locator('input[name="realname"]').fill('张明');
-    await host.locator('input[name="phone"]').fill('13800000001');
-
-    const chooser = page.waitForEvent('filechooser');
-    await host.getByRole('button', { name: '选择多文件' }).click();
-    await (await chooser).setFiles(fixture('evidence.pdf'));
+    const { page, host } = await aidFormWith(['evidence.pdf']);
     await expect.poll(() => host.locator('.aid__queue tbody tr').innerText()).toContain('等待上传');
 
     // The first upload gets no reply: the row offers "重传" and nothing has been uploaded yet.
@@ -201,15 +206,7 @@ describe('online applications', () => {
   });
 
   it('sends one legal aid application however often the button is tapped while files are going up', async () => {
-    const page = await residentAt(`banshi/yuanzhu?touserid=${notaryId}&title=${encodeURIComponent('法律援助')}`);
-    const host = windowOf(page, 'banshi/yuanzhu');
-    await host.getByRole('button', { name: '法律援助申请', exact: true }).click();
-    await chooseArea(host);
-    await host.locator('input[name="realname"]').fill('张明');
-    await host.locator('input[name="phone"]').fill('13800000001');
-    const chooser = page.waitForEvent('filechooser');
-    await host.getByRole('button', { name: '选择多文件' }).click();
-    await (await chooser).setFiles([fixture('evidence.pdf'), fixture('half-transparent.png')]);
+    const { page, host } = await aidFormWith(['evidence.pdf', 'half-transparent.png']);
 
     // The first file goes up at once, the second is held back until the button has been tapped again.
     let uploads = 0;
@@ -235,15 +232,7 @@ describe('online applications', () => {
   });
 
   it('never sends a legal aid application without a chosen file, and sends it once the failed row is deleted', async () => {
-    const page = await residentAt(`banshi/yuanzhu?touserid=${notaryId}&title=${encodeURIComponent('法律援助')}`);
-    const host = windowOf(page, 'banshi/yuanzhu');
-    await host.getByRole('button', { name: '法律援助申请', exact: true }).click();
-    await chooseArea(host);
-    await host.locator('input[name="realname"]').fill('张明');
-    await host.locator('input[name="phone"]').fill('13800000001');
-    const chooser = page.waitForEvent('filechooser');
-    await host.getByRole('button', { name: '选择多文件' }).click();
-    await (await chooser).setFiles([fixture('evidence.pdf'), fixture('half-transparent.png')]);
+    const { page, host } = await aidFormWith(['evidence.pdf', 'half-transparent.png']);
 
     // The picture is refused for its size, the PDF arrives.
     await page.route('**/index.php?m=Index&a=uploadfile', async (route) => {
