@@ -7,7 +7,8 @@ export default defineConfig({
     projects: [
       {
         plugins: sharedPlugins(),
-        resolve: { alias },
+        // The library's ES build, as the client build takes it, so the app's own icon component replaces its own here too.
+        resolve: { alias, mainFields: ['module', 'jsnext:main', 'jsnext'] },
         test: {
           name: 'unit',
           environment: 'happy-dom',

@@ -1,6 +1,9 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { mount } from '@vue/test-utils';
+import { Icon, TabbarItem, Tabbar } from 'vant';
+import { h } from 'vue';
 import { FILLS, iconStylesheet, STROKES } from './glyphs';
 
 const root = path.resolve(__dirname, '../..');
@@ -35,9 +38,18 @@ describe('the app’s own icons', () => {
     expect(missing).toEqual([]);
   });
 
-  it('writes one masked rule per icon and fetches no font', () => {
-    const css = iconStylesheet();
-    expect(css).not.toMatch(/@font-face|woff|https?:\/\/(?!www\.w3\.org)/);
-    for (const name of [...Object.keys(STROKES), ...Object.keys(FILLS)]) expect(css).toContain(`.van-icon-${name}{--rt-icon:url("data:image/svg+xml,`);
+  it('draws icons inline in the text colour, through the library’s own components, and fetches no font', () => {
+    expect(iconStylesheet()).not.toMatch(/@font-face|woff|url\(/);
+    const bar = mount(() => h(Tabbar, { modelValue: 0 }, () => [h(TabbarItem, { icon: 'wap-home-o' }, () => '首页'), h(TabbarItem, { icon: 'friends', dot: true }, () => '通讯录')]));
+    const [home, people] = bar.findAll('.van-icon');
+    expect(home.classes()).toContain('van-icon-wap-home-o');
+    expect(home.find('svg.van-icon__glyph path').attributes('d')).toBe(STROKES['wap-home-o']);
+    expect(people.find('svg').classes()).toContain('van-icon__glyph--filled');
+    expect(bar.findAll('.van-tabbar-item')[1].find('.van-badge--dot').exists()).toBe(true);
+    // Unknown names draw nothing; a picture address draws the picture.
+    expect(mount(() => h(Icon, { name: 'no-such-icon' })).find('svg').exists()).toBe(false);
+    const picture = mount(() => h(Icon, { name: '/uploads/a.png', size: 20 }));
+    expect(picture.find('img.van-icon__image').attributes('src')).toBe('/uploads/a.png');
+    expect(picture.attributes('style')).toContain('font-size: 20px');
   });
 });

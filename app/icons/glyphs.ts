@@ -57,22 +57,19 @@ export const FILLS: Record<string, string> = {
   friends: 'M9 11.5a3.5 3.5 0 1 0 0-7 3.5 3.5 0 0 0 0 7zM2 20c0-3.6 3-6 7-6s7 2.4 7 6zM16.5 11.5a2.8 2.8 0 1 0 0-5.6 2.8 2.8 0 0 0 0 5.6zM17 13.5c2.9.2 5 2.2 5 5.5h-4.5c0-2.2-.6-4-1.9-5.3z',
 };
 
-function svg(body: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">${body}</svg>`;
+/** Icon names the app draws, with how each is drawn. */
+export function glyphOf(name: string): { d: string; filled: boolean } | undefined {
+  if (Object.hasOwn(STROKES, name)) return { d: STROKES[name], filled: false };
+  if (Object.hasOwn(FILLS, name)) return { d: FILLS[name], filled: true };
+  return undefined;
 }
 
-const dataUrl = (markup: string) => `url("data:image/svg+xml,${encodeURIComponent(markup)}")`;
-
-/** The stylesheet that draws every icon as a mask in the text colour, so icons take colour and size from their text. */
+/** Icons take colour and size from their text. */
 export function iconStylesheet(): string {
-  const rules = [
+  return [
     '.van-icon{position:relative;display:inline-block;width:1em;height:1em;font-size:inherit;line-height:1;vertical-align:-0.125em}',
-    '.van-icon:before{content:"";display:block;width:100%;height:100%;background:currentColor;-webkit-mask:var(--rt-icon) center/contain no-repeat;mask:var(--rt-icon) center/contain no-repeat}',
+    '.van-icon__glyph{display:block;width:100%;height:100%;fill:none;stroke:currentColor;stroke-width:1.8;stroke-linecap:round;stroke-linejoin:round}',
+    '.van-icon__glyph--filled{fill:currentColor;stroke:none}',
     '.van-icon__image{display:block;width:1em;height:1em;object-fit:contain}',
-    '.van-icon__image~*,.van-icon:has(.van-icon__image):before{display:none}',
-  ];
-  const stroke = (d: string) => svg(`<path d="${d}" fill="none" stroke="#000" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/>`);
-  for (const [name, d] of Object.entries(STROKES)) rules.push(`.van-icon-${name}{--rt-icon:${dataUrl(stroke(d))}}`);
-  for (const [name, d] of Object.entries(FILLS)) rules.push(`.van-icon-${name}{--rt-icon:${dataUrl(svg(`<path d="${d}"/>`))}}`);
-  return rules.join('\n');
+  ].join('\n');
 }

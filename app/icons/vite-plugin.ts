@@ -4,14 +4,17 @@ import { iconStylesheet } from './glyphs.ts';
 
 // A path of its own (no file is there): the style pipeline takes only addresses that look like files.
 const ICONS_ID = fileURLToPath(new URL('./generated-icons.css', import.meta.url));
+const ICON_COMPONENT = fileURLToPath(new URL('./Icon.ts', import.meta.url));
 
-/** Every import of the library's icon stylesheet gets the app's own icons instead. */
+/** The library's icon component and its stylesheet are replaced by the app's own icons. */
 export function ownIcons(): Plugin {
   return {
     name: 'tolvane-own-icons',
     enforce: 'pre',
     async resolveId(source, importer, options) {
-      if (!importer?.includes('/node_modules/vant/') || !source.endsWith('.css')) return null;
+      if (!importer?.includes('/node_modules/vant/')) return null;
+      if (source === './Icon.mjs' && importer.endsWith('/vant/es/icon/index.mjs')) return ICON_COMPONENT;
+      if (!source.endsWith('.css')) return null;
       const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
       return resolved?.id.endsWith('/vant/es/icon/index.css') ? ICONS_ID : null;
     },
