@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import qs from 'qs';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from './test/harness';
+import { clearOfLimitWindowEdge, startTestServer, type TestServer } from './test/harness';
 
 // Two servers on one database, as two machines behind a balancer run: this process's own, and a
 // second one started as `npm start` starts it, itself with two workers sharing its port.
@@ -102,6 +102,7 @@ describe('two server processes on one database', () => {
   });
 
   it('a sign-in limit counted on one holds on the other', async () => {
+    await clearOfLimitWindowEdge();
     const wrong = { info: { username: '13900000002', password: 'wrong-password' } };
     for (let i = 0; i < 10; i++) await (i % 2 ? a.post('User/login', wrong) : postTo(b.url, 'User/login', wrong));
     const right = { info: { username: '13900000002', password: a.config.demoStaffPassword } };

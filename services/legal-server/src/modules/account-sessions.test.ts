@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ADMIN, DEMO_RESIDENT, DEMO_STAFF } from '../seed/demo-accounts';
 import { api, createStaff, signIn as consoleSignIn } from '../staff/testing';
-import { type TestServer, startTestServer } from '../test/harness';
+import { clearOfLimitWindowEdge, type TestServer, startTestServer } from '../test/harness';
 
 let s: TestServer;
 beforeAll(async () => {
@@ -101,6 +101,7 @@ describe('what a refused code or sign-in says', () => {
   });
 
   it('ten wrong passwords are answered with the reason the right one is refused', async () => {
+    await clearOfLimitWindowEdge();
     for (let i = 0; i < 10; i++) await s.post('User/login', { info: { username: DEMO_STAFF[1].mobile, password: `guess-${i}` } });
     const r = await s.post('User/login', { info: { username: DEMO_STAFF[1].mobile, password: s.config.demoStaffPassword } });
     expect(r.json).toMatchObject({ return_code: 10002, msg: '尝试次数过多，请15分钟后再试' });

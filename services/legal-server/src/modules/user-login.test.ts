@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type TestServer, startTestServer } from '../test/harness';
+import { clearOfLimitWindowEdge, type TestServer, startTestServer } from '../test/harness';
 import { DEMO_RESIDENT, DEMO_STAFF } from '../seed/demo-accounts';
 
 let s: TestServer;
 beforeEach(async () => {
+  // Several of these count failures up to a limit.
+  await clearOfLimitWindowEdge();
   s = await startTestServer();
 });
 afterEach(async () => {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_ADMIN, DEMO_RESIDENT } from '../seed/demo-accounts';
 import { SERVICE_STAFF } from '../seed/steps/0710_services';
-import { type TestServer, startTestServer } from '../test/harness';
+import { clearOfLimitWindowEdge, type TestServer, startTestServer } from '../test/harness';
 import { api, officesOfKind, signIn } from './testing';
 
 let s: TestServer;
@@ -35,6 +35,7 @@ describe('staff sign-in', () => {
 
   it('shares the attempt budget of the residents’ sign-in', async () => {
     const mobile = SERVICE_STAFF[3].mobile;
+    await clearOfLimitWindowEdge();
     for (let i = 0; i < 10; i++) await s.post('User/login', { info: { username: mobile, password: 'guess' } });
     expect(await api(s, 'POST', '/session', { mobile, password: s.config.demoStaffPassword })).toMatchObject({
       status: 429,

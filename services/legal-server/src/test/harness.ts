@@ -100,3 +100,12 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
     },
   };
 }
+
+/**
+ * Sign-in limits count in fixed windows (15 minutes): a test that counts up to a limit first waits
+ * out the end of a window it could straddle, where the count starts again.
+ */
+export async function clearOfLimitWindowEdge(windowMs = 15 * 60_000, marginMs = 30_000): Promise<void> {
+  const left = windowMs - (Date.now() % windowMs);
+  if (left < marginMs) await new Promise((resolve) => setTimeout(resolve, left + 50));
+}
