@@ -1,14 +1,15 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
-import { VantResolver } from '@vant/auto-import-resolver';
 import { VitePWA } from 'vite-plugin-pwa';
 import { compression } from 'vite-plugin-compression2';
 import { fileURLToPath, URL } from 'node:url';
 import { clientFiles } from './app/offline/client-files.ts';
 import { ownIcons } from './app/icons/vite-plugin.ts';
+import { chunkGroups, vantComponents } from './app/build-chunks.ts';
+import { firstLaunchHints } from './app/first-launch-hints.ts';
 
-export const sharedPlugins = () => [vue(), Components({ resolvers: [VantResolver()], dts: false }), ownIcons()];
+export const sharedPlugins = () => [vue(), Components({ resolvers: [vantComponents()], dts: false }), ownIcons()];
 
 export const alias = {
   '@app': fileURLToPath(new URL('./app', import.meta.url)),
@@ -20,10 +21,17 @@ export const alias = {
 // Text files the server sends compressed; pictures are compressed already.
 const compressible = /\.(js|mjs|css|html|svg|json|webmanifest|txt)$/;
 
+const pages = {
+  index: fileURLToPath(new URL('./index.html', import.meta.url)),
+  // The staff console: its own page and chunks, served at /staff/.
+  staff: fileURLToPath(new URL('./staff/index.html', import.meta.url)),
+};
+
 export default defineConfig({
   base: './',
   plugins: [
     ...sharedPlugins(),
+    firstLaunchHints('/index.html', ['/screens/index/privacy.vue']),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'app/offline',
@@ -51,13 +59,12 @@ export default defineConfig({
     emptyOutDir: true,
     // Read by the bundle-size benchmark.
     manifest: true,
+    // Phones this app serves all know modulepreload.
+    modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 800,
     rollupOptions: {
-      input: {
-        index: fileURLToPath(new URL('./index.html', import.meta.url)),
-        // The staff console: its own page and chunks, served at /staff/.
-        staff: fileURLToPath(new URL('./staff/index.html', import.meta.url)),
-      },
+      input: pages,
+      output: { codeSplitting: chunkGroups({ resident: pages.index, staff: pages.staff }) },
     },
   },
 });

@@ -25,6 +25,14 @@ export function screenComponent(path: string): Component {
   return component;
 }
 
+/** Loads a screen's chunk ahead, so that the first drawing of its host already shows it. */
+export async function loadScreen(path: string): Promise<void> {
+  const loader = loaders[`../screens/${path}.vue`];
+  if (!loader || cache.has(path)) return;
+  const { default: component } = await loader();
+  if (!cache.has(path)) cache.set(path, markRaw(component));
+}
+
 export function screenExists(path: string): boolean {
   return cache.has(path) || `../screens/${path}.vue` in loaders;
 }

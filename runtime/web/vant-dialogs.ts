@@ -1,4 +1,5 @@
 // The library's toast and dialogs with their styles: a chunk of their own, fetched at the first message.
-export { showToast, showDialog, showConfirmDialog } from 'vant';
+export { showToast } from 'vant/es/toast';
+export { showDialog, showConfirmDialog } from 'vant/es/dialog';
 import 'vant/es/toast/style';
 import 'vant/es/dialog/style';

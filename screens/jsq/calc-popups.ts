@@ -1,7 +1,9 @@
 // The calculators' pop-ups. PickList: a titled sheet over a dimmed, scroll-locked page; a tap on an
 // entry picks it and closes the sheet, the close icon closes it without a change. RuleViewer: a fee rule document.
 import { computed, defineComponent, h, reactive, ref, watch, type PropType } from 'vue';
-import { Picker, Popup, type PickerOption } from 'vant';
+import type { PickerOption } from 'vant';
+import { Picker } from 'vant/es/picker';
+import { Popup } from 'vant/es/popup';
 import { sanitizeHtml } from '@app/ui';
 import 'vant/es/popup/style';
 import 'vant/es/picker/style';
