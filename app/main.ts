@@ -13,8 +13,10 @@ installHistoryBack();
 keepWindowsAcrossReload();
 applyStoredElderMode();
 // A first launch opens on the privacy notice: the frame draws it with everything else. Its chunk
-// was asked for with the page, so this waits for little; a failed load leaves it to the frame.
-if (typeof getData('privacy') !== 'boolean') await loadScreen('index/privacy').catch(() => {});
+// was asked for with the page, so this waits for little; a slow or failed load leaves it to the frame.
+if (typeof getData('privacy') !== 'boolean') {
+  await Promise.race([loadScreen('index/privacy').catch(() => {}), new Promise((resolve) => setTimeout(resolve, 1500))]);
+}
 createApp(App).mount('#app');
 
 registerWorkerWhenIdle();

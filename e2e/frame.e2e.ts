@@ -50,6 +50,24 @@ describe('main frame', () => {
     await context.close();
   });
 
+  it('starts without waiting for a privacy notice whose chunk is slow, and shows it when it comes', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/assets/privacy-*', async (route) => {
+      await held;
+      await route.continue();
+    });
+    // The held preloads keep the page's load event back.
+    await page.goto(stack.url + '/', { waitUntil: 'commit' });
+    await page.locator('.van-tabbar-item', { hasText: '首页' }).waitFor();
+    expect(await page.locator('.privacy-box').count()).toBe(0);
+    release();
+    await expect.poll(() => page.locator('.privacy-box').isVisible()).toBe(true);
+    await context.close();
+  });
+
   it.each([
     ['不同意', (page: import('playwright-core').Page) => page.getByRole('button', { name: '不同意' }).click()],
     ['the dimmed background', (page: import('playwright-core').Page) => page.locator('.privacy-mask').click({ position: { x: 10, y: 10 } })],
