@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { Icon, TabbarItem, Tabbar } from 'vant';
 import { h } from 'vue';
-import { FILLS, iconStylesheet, STROKES } from './glyphs';
+import { glyphOf, STROKES } from './glyphs';
 
 const root = path.resolve(__dirname, '../..');
 function sources(dir: string): string[] {
@@ -34,12 +34,12 @@ describe('the app’s own icons', () => {
   it('draws every icon the screens ask for', () => {
     const used = usedIconNames();
     expect(used.size).toBeGreaterThan(20);
-    const missing = [...used].filter(([name]) => !(name in STROKES) && !(name in FILLS) && !name.includes('.')).map(([name, file]) => `${name} (${file})`);
+    const missing = [...used].filter(([name]) => !glyphOf(name) && !name.includes('.')).map(([name, file]) => `${name} (${file})`);
     expect(missing).toEqual([]);
   });
 
   it('draws icons inline in the text colour, through the library’s own components, and fetches no font', () => {
-    expect(iconStylesheet()).not.toMatch(/@font-face|woff|url\(/);
+    expect(readFileSync(path.join(__dirname, 'icons.css'), 'utf8')).not.toMatch(/@font-face|woff|url\(/);
     const bar = mount(() => h(Tabbar, { modelValue: 0 }, () => [h(TabbarItem, { icon: 'wap-home-o' }, () => '首页'), h(TabbarItem, { icon: 'friends', dot: true }, () => '通讯录')]));
     const [home, people] = bar.findAll('.van-icon');
     expect(home.classes()).toContain('van-icon-wap-home-o');

@@ -63,13 +63,3 @@ export function glyphOf(name: string): { d: string; filled: boolean } | undefine
   if (Object.hasOwn(FILLS, name)) return { d: FILLS[name], filled: true };
   return undefined;
 }
-
-/** Icons take colour and size from their text. */
-export function iconStylesheet(): string {
-  return [
-    '.van-icon{position:relative;display:inline-block;width:1em;height:1em;font-size:inherit;line-height:1;vertical-align:-0.125em}',
-    '.van-icon__glyph{display:block;width:100%;height:100%;fill:none;stroke:currentColor;stroke-width:1.8;stroke-linecap:round;stroke-linejoin:round}',
-    '.van-icon__glyph--filled{fill:currentColor;stroke:none}',
-    '.van-icon__image{display:block;width:1em;height:1em;object-fit:contain}',
-  ].join('\n');
-}

@@ -1,9 +1,7 @@
 import type { Plugin } from 'vite';
 import { fileURLToPath } from 'node:url';
-import { iconStylesheet } from './glyphs.ts';
 
-// A path of its own (no file is there): the style pipeline takes only addresses that look like files.
-const ICONS_ID = fileURLToPath(new URL('./generated-icons.css', import.meta.url));
+const ICON_STYLES = fileURLToPath(new URL('./icons.css', import.meta.url));
 const ICON_COMPONENT = fileURLToPath(new URL('./Icon.ts', import.meta.url));
 
 /** The library's icon component and its stylesheet are replaced by the app's own icons. */
@@ -16,10 +14,7 @@ export function ownIcons(): Plugin {
       if (source === './Icon.mjs' && importer.endsWith('/vant/es/icon/index.mjs')) return ICON_COMPONENT;
       if (!source.endsWith('.css')) return null;
       const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
-      return resolved?.id.endsWith('/vant/es/icon/index.css') ? ICONS_ID : null;
-    },
-    load(id) {
-      return id === ICONS_ID ? iconStylesheet() : null;
+      return resolved?.id.endsWith('/vant/es/icon/index.css') ? ICON_STYLES : null;
     },
   };
 }
