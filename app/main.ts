@@ -5,7 +5,7 @@ import './theme.css';
 import './launch.css';
 import App from './App.vue';
 import { applyStoredElderMode } from './elder';
-import { getData } from './store';
+import { privacyAnswered } from './store';
 import { loadScreen } from './screens';
 import { registerWorkerWhenIdle } from './offline/register-when-idle';
 
@@ -14,7 +14,7 @@ keepWindowsAcrossReload();
 applyStoredElderMode();
 // A first launch opens on the privacy notice: the frame draws it with everything else. Its chunk
 // was asked for with the page, so this waits for little; a slow or failed load leaves it to the frame.
-if (typeof getData('privacy') !== 'boolean') {
+if (!privacyAnswered()) {
   await Promise.race([loadScreen('index/privacy').catch(() => {}), new Promise((resolve) => setTimeout(resolve, 1500))]);
 }
 createApp(App).mount('#app');

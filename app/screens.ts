@@ -14,11 +14,12 @@ const cache = new Map<string, Component>([
   ['index/index', markRaw(MainFrame)],
   ['index/index_page', markRaw(HomeTab)],
 ]);
+const loaderOf = (path: string) => loaders[`../screens/${path}.vue`];
 
 export function screenComponent(path: string): Component {
   let component = cache.get(path);
   if (!component) {
-    const loader = loaders[`../screens/${path}.vue`];
+    const loader = loaderOf(path);
     component = markRaw(loader ? defineAsyncComponent(loader) : BuildingScreen);
     cache.set(path, component);
   }
@@ -27,12 +28,12 @@ export function screenComponent(path: string): Component {
 
 /** Loads a screen's chunk ahead, so that the first drawing of its host already shows it. */
 export async function loadScreen(path: string): Promise<void> {
-  const loader = loaders[`../screens/${path}.vue`];
+  const loader = loaderOf(path);
   if (!loader || cache.has(path)) return;
   const { default: component } = await loader();
   if (!cache.has(path)) cache.set(path, markRaw(component));
 }
 
 export function screenExists(path: string): boolean {
-  return cache.has(path) || `../screens/${path}.vue` in loaders;
+  return cache.has(path) || loaderOf(path) !== undefined;
 }

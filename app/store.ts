@@ -14,3 +14,6 @@ export function getData<T = unknown>(key: string): T | null {
 export function setData(key: string, value: unknown): void {
   runtime.store.set(key, JSON.stringify(value ?? null));
 }
+
+/** Whether the privacy notice has been answered, either way: the key holds a boolean once it has. */
+export const privacyAnswered = (): boolean => typeof getData('privacy') === 'boolean';
