@@ -34,6 +34,24 @@ async function chooseArea(host: ReturnType<typeof windowOf>): Promise<void> {
   await box('village').selectOption('311');
 }
 
+/** The notarisation form's own fields as a resident fills them in, for a matter of this type. */
+async function fillNotaryForm(host: ReturnType<typeof windowOf>, type: string): Promise<void> {
+  await host.getByRole('button', { name: '网上申请', exact: true }).click();
+  await chooseArea(host);
+  await host.locator('input[name="name"]').fill('张明');
+  await host.locator('input[name="phone"]').fill('13800000001');
+  await host.locator('select[name="type"]').selectOption(type);
+}
+
+/** Puts the fixture photo into a photo slot, from the album, and waits until the slot shows it. */
+async function placePhoto(page: Page, slot: ReturnType<Page['locator']>): Promise<void> {
+  await slot.locator('.slot__place').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '从相册中选择' }).click();
+  await (await chooser).setFiles(fixture('half-transparent.png'));
+  await expect.poll(() => slot.locator('.slot__place--filled').count()).toBe(1);
+}
+
 /** The legal aid form as a resident fills it in, with these fixture files chosen and nothing sent yet. */
 async function aidFormWith(files: string[]) {
   const page = await residentAt(`banshi/yuanzhu?touserid=${notaryId}&title=${encodeURIComponent('法律援助')}`);
@@ -74,20 +92,10 @@ describe('online applications', () => {
     await stack.post('?m=Webim&a=chatSend', { userid: String(notaryId), touserid: '1', title: '材料齐全后请在线提交申请。' }, notaryCookie);
     await expect.poll(() => host.locator('.chat__row--other .chat__bubble').last().innerText()).toBe('材料齐全后请在线提交申请。');
 
-    await host.getByRole('button', { name: '网上申请', exact: true }).click();
-    await chooseArea(host);
-    await host.locator('input[name="name"]').fill('张明');
-    await host.locator('input[name="phone"]').fill('13800000001');
-    await host.locator('select[name="type"]').selectOption('1');
+    await fillNotaryForm(host, '1');
     const slots = host.locator('[data-group="inheritance"] .slot');
     expect(await slots.count()).toBe(8);
-    for (const i of [1, 3]) {
-      await slots.nth(i).locator('.slot__place').click();
-      const chooser = page.waitForEvent('filechooser');
-      await page.getByRole('button', { name: '从相册中选择' }).click();
-      await (await chooser).setFiles(fixture('half-transparent.png'));
-      await expect.poll(() => slots.nth(i).locator('.slot__place--filled').count()).toBe(1);
-    }
+    for (const i of [1, 3]) await placePhoto(page, slots.nth(i));
     await host.getByRole('button', { name: '立即提交申请' }).click();
     await expect.poll(() => page.locator('.van-dialog__message').innerText()).toBe('申请成功');
     await page.getByRole('button', { name: '确定' }).click();
@@ -128,19 +136,12 @@ describe('online applications', () => {
     await submit();
     await expect.poll(toast).toBe('请上传图片');
 
-    const placePhoto = async (slot: ReturnType<typeof host.locator>) => {
-      await slot.locator('.slot__place').click();
-      const chooser = page.waitForEvent('filechooser');
-      await page.getByRole('button', { name: '从相册中选择' }).click();
-      await (await chooser).setFiles(fixture('half-transparent.png'));
-      await expect.poll(() => slot.locator('.slot__place--filled').count()).toBe(1);
-    };
     // A photo placed under another matter stays there but is not sent with this one.
     await host.locator('select[name="type"]').selectOption('1');
-    await placePhoto(host.locator('[data-group="inheritance"] .slot').first());
+    await placePhoto(page, host.locator('[data-group="inheritance"] .slot').first());
     await host.locator('select[name="type"]').selectOption('4');
     const slot = host.locator('[data-group="power"] .slot').first();
-    await placePhoto(slot);
+    await placePhoto(page, slot);
     let photosSent = 0;
     page.on('request', (r) => void (r.url().includes('a=shenqingImage') && photosSent++));
     await page.route('**/index.php?m=Banshi&a=shenqing', (route) => route.fulfill({ contentType: 'application/json', body: '{"return_code":0}' }));
@@ -278,21 +279,10 @@ describe('online applications', () => {
   it('marks a notarisation photo that did not arrive and sends nothing until it is chosen again', async () => {
     const page = await residentAt(`banshi/shenqing?touserid=${notaryId}&title=${encodeURIComponent('网上申请')}`);
     const host = windowOf(page, 'banshi/shenqing');
-    await host.getByRole('button', { name: '网上申请', exact: true }).click();
-    await chooseArea(host);
-    await host.locator('input[name="name"]').fill('张明');
-    await host.locator('input[name="phone"]').fill('13800000001');
-    await host.locator('select[name="type"]').selectOption('4');
+    await fillNotaryForm(host, '4');
     const slots = host.locator('[data-group="power"] .slot');
-    const place = async (i: number) => {
-      await slots.nth(i).locator('.slot__place').click();
-      const chooser = page.waitForEvent('filechooser');
-      await page.getByRole('button', { name: '从相册中选择' }).click();
-      await (await chooser).setFiles(fixture('half-transparent.png'));
-      await expect.poll(() => slots.nth(i).locator('.slot__place--filled').count()).toBe(1);
-    };
-    await place(0);
-    await place(2);
+    await placePhoto(page, slots.nth(0));
+    await placePhoto(page, slots.nth(2));
 
     // The second photo is refused as too large, the next upload gets no answer at all.
     let uploads = 0;
@@ -309,7 +299,7 @@ describe('online applications', () => {
     expect(await slots.nth(0).locator('.slot__place--failed').count()).toBe(0);
     expect(applications).toEqual([]);
 
-    await place(2);
+    await placePhoto(page, slots.nth(2));
     expect(await slots.nth(2).locator('.slot__place--failed').count()).toBe(0);
     await host.getByRole('button', { name: '立即提交申请' }).click();
     await expect.poll(() => page.locator('.van-dialog__message').innerText()).toBe('申请成功');
